@@ -83,7 +83,7 @@ export class Director extends EventTarget {
 
   /** One frame of `rawDelta` seconds as measured by the host loop; long stalls are clamped. */
   mainLoop(rawDelta: number): void {
-    const dt = rawDelta > this.maxFrameDelta ? this.maxFrameDelta : rawDelta < 0 ? 0 : rawDelta;
+    const dt = rawDelta > this.maxFrameDelta ? this.maxFrameDelta : Math.max(rawDelta, 0);
     this.tick(dt);
   }
 

@@ -29,7 +29,8 @@ export class EventTarget {
   }
 
   private addListener<L extends Listener>(type: string, callback: L, target: unknown, once: boolean): L {
-    const map = (this.listeners ??= new Map());
+    if (!this.listeners) this.listeners = new Map();
+    const map = this.listeners;
     let list = map.get(type);
     if (!list) {
       list = [];

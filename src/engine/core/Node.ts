@@ -387,7 +387,7 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = v < 0 ? 0 : v > 255 ? 255 : v;
+    this._opacity = v < 0 ? 0 : Math.min(v, 255);
   }
 
   /** Tint multiplied into what the node draws. Setting copies the value. */
@@ -709,7 +709,10 @@ export class Node extends EventTarget {
    * phases.
    */
   override on<L extends Listener>(type: string, callback: L, target?: unknown, useCapture = false): L {
-    if (useCapture) return (this._captureListeners ??= new EventTarget()).on(type, callback, target);
+    if (useCapture) {
+      if (!this._captureListeners) this._captureListeners = new EventTarget();
+      return this._captureListeners.on(type, callback, target);
+    }
     return super.on(type, callback, target);
   }
 
