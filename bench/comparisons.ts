@@ -1,0 +1,11 @@
+import { spriteComparisons } from "./cases/sprites.ts";
+import { transformComparisons } from "./cases/transforms.ts";
+import { tweenComparisons } from "./cases/tweens.ts";
+import type { Comparison } from "./cases/types.ts";
+
+/** Every comparison, in the order the bench prints them. */
+export const comparisons: readonly Comparison[] = [
+  ...tweenComparisons,
+  ...transformComparisons,
+  ...spriteComparisons,
+];
