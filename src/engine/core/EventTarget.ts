@@ -3,6 +3,11 @@ import { guard } from "./log.ts";
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever arguments their event carries
 export type Listener = (...args: any[]) => void;
 
+/** An event that can tell the emitter to skip the listeners after the current one. */
+export interface StoppableEvent {
+  readonly propagationImmediateStopped: boolean;
+}
+
 interface Entry {
   readonly callback: Listener;
   readonly target: unknown;
@@ -77,9 +82,14 @@ export class EventTarget {
     );
   }
 
+  /**
+   * Calls the listeners of `type` with `args`. When the first argument is an event object whose
+   * `propagationImmediateStopped` becomes true, the remaining listeners are skipped.
+   */
   emit(type: string, ...args: unknown[]): void {
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return;
+    const event = args[0] as Partial<StoppableEvent> | undefined;
     this.emitting++;
     try {
       // Listeners added during this emit are appended past `end` and wait for the next one.
@@ -88,7 +98,8 @@ export class EventTarget {
         const e = list[i];
         if (!e || e.removed) continue;
         if (e.once) this.markRemoved(e);
-        guard(`listener of "${type}"`, e.target, () => e.callback.apply(e.target, args));
+        guard(`listener of "${type}"`, e.target ?? this, () => e.callback.apply(e.target, args));
+        if (event?.propagationImmediateStopped === true) break;
       }
     } finally {
       this.emitting--;

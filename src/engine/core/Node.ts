@@ -467,9 +467,12 @@ export class Node extends EventTarget {
     return this.boxThrough(this.worldMatrix);
   }
 
-  /** Whether a world point lies on the node's content box (rotation and scale included). */
+  /** Whether a world point lies on the node's content box (rotation and scale included); an empty box is never hit. */
   hitTest(worldX: number, worldY: number): boolean {
-    const m = scratchMat.invert(this.worldMatrix);
+    if (this._width <= 0 || this._height <= 0) return false;
+    const w = this.worldMatrix;
+    if (w.a * w.d - w.b * w.c === 0) return false;
+    const m = scratchMat.invert(w);
     const lx = m.a * worldX + m.c * worldY + m.tx;
     const ly = m.b * worldX + m.d * worldY + m.ty;
     const left = -this._anchorX * this._width;

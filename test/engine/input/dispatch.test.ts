@@ -96,12 +96,12 @@ describe("dispatchAlongPath", () => {
     },
   );
 
-  it("stopPropagationImmediate in a target capture listener skips the target's own listeners", () => {
+  it("stopPropagationImmediate skips the listeners after it, even on the same node", () => {
     item.on(TYPE, (e: NodeEvent) => e.stopPropagationImmediate(), undefined, true);
     listenEverywhere();
     const event = new NodeEvent(TYPE);
     dispatchAlongPath(item, event);
-    expect(calls).toEqual(["root:capture", "parent:capture", "item:capture"]);
+    expect(calls).toEqual(["root:capture", "parent:capture"]);
     expect(event.propagationImmediateStopped).toBe(true);
   });
 
