@@ -1,0 +1,13 @@
+import { Color } from "../src/engine/core/math.ts";
+
+/** The game's colours, shared by the demo's pieces. */
+export const palette = {
+  cream: Color.fromHex("#FFF6E5"),
+  sky: Color.fromHex("#BDE8FF"),
+  ink: Color.fromHex("#3B2A20"),
+  orange: Color.fromHex("#FF8A3D"),
+  green: Color.fromHex("#4CC38A"),
+  red: Color.fromHex("#FF5A5F"),
+  yellow: Color.fromHex("#FFD23F"),
+  grey: Color.fromHex("#B8B0A8"),
+} as const;
