@@ -102,7 +102,7 @@ export class Graphics extends RenderComponent {
     const context = state.context;
     context.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     context.globalAlpha = state.alpha;
-    drawPath(context, path, this.paintStyles(state.tint), null);
+    drawPath(context, path, this.paintStyles(state.tint));
   }
 
   /** CSS for each paint, tinted, rebuilt only when the recording or the tint changed. */

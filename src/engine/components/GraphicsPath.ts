@@ -18,6 +18,8 @@ export class GraphicsPath {
   private readonly _ops: number[] = [];
   private readonly _paintColors: number[] = [];
   private _version = 0;
+  private _generation = 0;
+  private _paintedLength = 0;
 
   get strokeColor(): Readonly<Color> {
     return this._strokeColor;
@@ -43,6 +45,16 @@ export class GraphicsPath {
   /** Changes whenever a command is recorded or the path is cleared. */
   get version(): number {
     return this._version;
+  }
+
+  /** Changes on every `clear`: commands recorded since are all that the path holds. */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** How many numbers of `ops` lead up to the end of the latest fill or stroke. */
+  get paintedLength(): number {
+    return this._paintedLength;
   }
 
   /** The packed colour of each fill and stroke, in order. */
@@ -114,6 +126,7 @@ export class GraphicsPath {
     const packed = packColor(c.r, c.g, c.b, c.a);
     this._paintColors.push(packed);
     this.record(PathOp.FILL, packed);
+    this._paintedLength = this._ops.length;
   }
 
   stroke(): void {
@@ -128,11 +141,14 @@ export class GraphicsPath {
       LINE_JOINS.indexOf(this.lineJoin),
       this.miterLimit,
     );
+    this._paintedLength = this._ops.length;
   }
 
   clear(): void {
     this._ops.length = 0;
     this._paintColors.length = 0;
+    this._paintedLength = 0;
+    this._generation++;
     this._version++;
   }
 

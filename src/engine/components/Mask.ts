@@ -4,7 +4,7 @@ import type { CanvasLike, Context2D } from "../render/Context2D.ts";
 import { createOffscreen } from "../render/canvasFactory.ts";
 import type { RenderState } from "../render/RenderState.ts";
 import { type MaskStrategy, SubtreeMask } from "../render/SubtreeMask.ts";
-import { drawPath } from "./canvasPath.ts";
+import { drawPathSolid } from "./canvasPath.ts";
 import { GraphicsPath } from "./GraphicsPath.ts";
 import { pathBounds } from "./pathBounds.ts";
 import { pathContainsPoint } from "./pathHitTest.ts";
@@ -16,7 +16,6 @@ import { pathContainsPoint } from "./pathHitTest.ts";
  */
 export type MaskType = "rect" | "ellipse" | "stencil";
 
-const NO_STYLES: readonly string[] = [];
 /** Device pixels added around a stencil's bounds for its antialiased edge. */
 const EDGE_PIXELS = 1;
 
@@ -38,8 +37,10 @@ export class Mask extends SubtreeMask {
   private boundsVersion = -1;
   private hasBounds = false;
   private raster: { canvas: CanvasLike; context: Context2D } | null = null;
-  /** What the raster shows: the stencil's version, the matrix and the size it was drawn for. */
+  /** What the raster was drawn for: the stencil's generation, the matrix and the size. */
   private readonly rasterKey: number[] = [];
+  /** How much of the stencil's commands the raster shows. */
+  private rasterPainted = 0;
 
   override onEnable(): void {
     this.node.clip = this;
@@ -151,14 +152,18 @@ export class Mask extends SubtreeMask {
     return this.hasBounds ? this.bounds : null;
   }
 
-  /** The stencil's shapes in opaque black over `width` by `height` pixels, redrawn only after a change. */
+  /**
+   * The stencil's shapes in opaque black over `width` by `height` pixels. Kept between frames: shapes
+   * painted since the last frame are added to it, and it is redrawn whole only after a clear or when the
+   * matrix or the size changed.
+   */
   private stencilRaster(matrix: Readonly<Mat2D>, width: number, height: number): CanvasLike {
     const key = this.rasterKey;
-    const version = this.stencil.version;
+    const stencil = this.stencil;
     let raster = this.raster;
-    if (
-      raster &&
-      key[0] === version &&
+    const same =
+      raster !== null &&
+      key[0] === stencil.generation &&
       key[1] === matrix.a &&
       key[2] === matrix.b &&
       key[3] === matrix.c &&
@@ -166,10 +171,9 @@ export class Mask extends SubtreeMask {
       key[5] === matrix.tx &&
       key[6] === matrix.ty &&
       key[7] === width &&
-      key[8] === height
-    ) {
-      return raster.canvas;
-    }
+      key[8] === height;
+    if (raster && same && this.rasterPainted === stencil.paintedLength) return raster.canvas;
+
     if (!raster) {
       raster = createOffscreen(width, height);
       this.raster = raster;
@@ -181,11 +185,12 @@ export class Mask extends SubtreeMask {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.globalCompositeOperation = "source-over";
-    context.clearRect(0, 0, width, height);
+    if (!same) context.clearRect(0, 0, width, height);
     context.setTransform(matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty);
-    drawPath(context, this.stencil, NO_STYLES, "#000");
+    drawPathSolid(context, stencil, "#000", same ? this.rasterPainted : 0);
+    this.rasterPainted = stencil.paintedLength;
     key.length = 0;
-    key.push(version, matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty, width, height);
+    key.push(stencil.generation, matrix.a, matrix.b, matrix.c, matrix.d, matrix.tx, matrix.ty, width, height);
     return raster.canvas;
   }
 

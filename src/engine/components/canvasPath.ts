@@ -79,24 +79,35 @@ class CanvasPathSink implements PathSink {
 }
 
 const sink = new CanvasPathSink();
+const NO_STYLES: readonly string[] = [];
+
+/** Replays `path` on `context` under its current transform, paint number i in `styles[i]`. */
+export function drawPath(context: Context2D, path: GraphicsPath, styles: readonly string[]): void {
+  replay(context, path, styles, null, 0);
+}
 
 /**
- * Replays `path` on `context` under its current transform: with `styles`, paint number i uses
- * `styles[i]`; with `solid`, every paint uses that one.
+ * Replays `path` with every paint in one `solid` style, from the start or from `from` (a length the path's
+ * `paintedLength` once had, to add only what was painted since).
  */
-export function drawPath(
+export function drawPathSolid(context: Context2D, path: GraphicsPath, solid: string, from = 0): void {
+  replay(context, path, NO_STYLES, solid, from);
+}
+
+function replay(
   context: Context2D,
   path: GraphicsPath,
   styles: readonly string[],
   solid: string | null,
+  from: number,
 ): void {
   sink.context = context;
   sink.styles = styles;
   sink.solid = solid;
   context.beginPath();
-  walkPath(path.ops, sink);
+  walkPath(path.ops, sink, from);
   sink.context = null;
-  sink.styles = [];
+  sink.styles = NO_STYLES;
 }
 
 /** CSS for a packed colour multiplied by a tint. */

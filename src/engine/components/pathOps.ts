@@ -57,11 +57,14 @@ export function packColor(r: number, g: number, b: number, a: number): number {
 
 const strokeStyle: StrokeStyle = { width: 1, cap: "butt", join: "miter", miterLimit: 10 };
 
-/** Feeds the commands of `ops` to `sink`. */
-export function walkPath(ops: readonly number[], sink: PathSink): void {
+/**
+ * Feeds the commands of `ops` to `sink`, from the start or from `from`, which must be where a command
+ * begins right after a paint (so the path there starts empty); paint indices then count from there.
+ */
+export function walkPath(ops: readonly number[], sink: PathSink, from = 0): void {
   let painted = false;
   let paints = 0;
-  let i = 0;
+  let i = from;
   while (i < ops.length) {
     const op = ops[i] as number;
     if (op === PathOp.FILL) {

@@ -3,7 +3,7 @@ import { Graphics } from "../../../src/engine/components/Graphics.ts";
 import { Mask, type MaskType } from "../../../src/engine/components/Mask.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 import { freshScene } from "../freshScene.ts";
-import { addSprite, fixtureImage, quadrantPng, renderScene } from "./renderScene.ts";
+import { addSprite, canvasRenderer, fixtureImage, quadrantPng, renderScene } from "./renderScene.ts";
 import { compareWithBaseline } from "./snapshot.ts";
 
 function maskAt(
@@ -209,5 +209,39 @@ describe("mask hit testing", () => {
     }
     expect(shown).toBeGreaterThan(checked / 20);
     expect(checked - shown).toBeGreaterThan(checked / 20);
+  });
+});
+
+describe("stencil masks across frames", () => {
+  it("show shapes added between frames, forget them after a clear, follow the node", () => {
+    const { canvas, render } = canvasRenderer(100, 100);
+    const root = new Node("root");
+    const { node, mask } = maskAt(root, "stencil", 50, 50);
+    mask.inverted = true;
+    const cover = new Node("cover");
+    node.addChild(cover);
+    const g = cover.addComponent(Graphics);
+    g.fillColor = { r: 0, g: 0, b: 0 };
+    g.rect(-50, -50, 100, 100);
+    g.fill();
+    const context = canvas.getContext("2d");
+    /** Whether the cover is rubbed away at each world point (y up). */
+    const rubbed = (...points: [number, number][]): boolean[] =>
+      points.map(([x, y]) => (context.getImageData(x, 100 - y, 1, 1).data[0] ?? 0) > 128);
+
+    rub(mask, [[-20, 0]], 8);
+    render(root);
+    expect(rubbed([30, 50], [70, 50])).toEqual([true, false]);
+    rub(mask, [[20, 0]], 8);
+    render(root);
+    expect(rubbed([30, 50], [70, 50])).toEqual([true, true]);
+    mask.stencil.clear();
+    render(root);
+    expect(rubbed([30, 50], [70, 50])).toEqual([false, false]);
+    rub(mask, [[-20, 0]], 8);
+    render(root);
+    node.x = 60;
+    render(root);
+    expect(rubbed([26, 50], [40, 50])).toEqual([false, true]);
   });
 });

@@ -10,9 +10,22 @@ import { setCanvasFactory } from "../../../src/engine/render/canvasFactory.ts";
 setCanvasFactory((width, height) => createCanvas(width, height));
 
 /**
- * Builds a tree under `root` and draws it once on a Node canvas over white, through a view whose design
- * size is `width` by `height` shown at that CSS size and `ratio` device pixels per CSS pixel.
+ * A Node canvas and a renderer drawing over white through a view whose design size is `width` by
+ * `height`, shown at that CSS size and `ratio` device pixels per CSS pixel.
  */
+export function canvasRenderer(
+  width: number,
+  height: number,
+  ratio = 1,
+): { canvas: Canvas; render: (root: Node) => void } {
+  const view = new View(width, height);
+  view.setFrameSize(width, height, ratio);
+  const canvas = createCanvas(view.canvasWidth, view.canvasHeight);
+  const renderer = new CanvasRenderer(canvas.getContext("2d"), view, { clearColor: "#ffffff" });
+  return { canvas, render: (root) => renderer.render(root) };
+}
+
+/** Builds a tree under `root` and draws it once (see `canvasRenderer`). */
 export function renderScene(
   width: number,
   height: number,
@@ -20,12 +33,9 @@ export function renderScene(
   ratio = 1,
   root = new Node("root"),
 ): Canvas {
-  const view = new View(width, height);
-  view.setFrameSize(width, height, ratio);
-  const canvas = createCanvas(view.canvasWidth, view.canvasHeight);
-  const renderer = new CanvasRenderer(canvas.getContext("2d"), view, { clearColor: "#ffffff" });
+  const { canvas, render } = canvasRenderer(width, height, ratio);
   build(root);
-  renderer.render(root);
+  render(root);
   return canvas;
 }
 
