@@ -1,4 +1,8 @@
-/** Small value types shared by the engine: points, sizes, rectangles, colours and 2D affine matrices. */
+/**
+ * Small value types shared by the engine: points, sizes, rectangles, colours and 2D affine matrices.
+ * Fields start as numbers (not as constructor parameter properties, which are first defined undefined),
+ * so the JIT keeps them as unboxed doubles and writes in hot loops do not allocate.
+ */
 
 export interface Point {
   x: number;
@@ -6,10 +10,13 @@ export interface Point {
 }
 
 export class Vec2 implements Point {
-  constructor(
-    public x = 0,
-    public y = 0,
-  ) {}
+  x = 0;
+  y = 0;
+
+  constructor(x = 0, y = 0) {
+    this.x = x;
+    this.y = y;
+  }
 
   set(x: number, y: number): this {
     this.x = x;
@@ -23,11 +30,15 @@ export class Vec2 implements Point {
 }
 
 export class Vec3 implements Point {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public z = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  z = 0;
+
+  constructor(x = 0, y = 0, z = 0) {
+    this.x = x;
+    this.y = y;
+    this.z = z;
+  }
 
   set(x: number, y: number, z = 0): this {
     this.x = x;
@@ -42,19 +53,27 @@ export class Vec3 implements Point {
 }
 
 export class Size {
-  constructor(
-    public width = 0,
-    public height = 0,
-  ) {}
+  width = 0;
+  height = 0;
+
+  constructor(width = 0, height = 0) {
+    this.width = width;
+    this.height = height;
+  }
 }
 
 export class Rect {
-  constructor(
-    public x = 0,
-    public y = 0,
-    public width = 0,
-    public height = 0,
-  ) {}
+  x = 0;
+  y = 0;
+  width = 0;
+  height = 0;
+
+  constructor(x = 0, y = 0, width = 0, height = 0) {
+    this.x = x;
+    this.y = y;
+    this.width = width;
+    this.height = height;
+  }
 
   get xMax(): number {
     return this.x + this.width;
@@ -81,12 +100,17 @@ export class Rect {
 
 /** RGBA colour, each channel 0 to 255. */
 export class Color {
-  constructor(
-    public r = 255,
-    public g = 255,
-    public b = 255,
-    public a = 255,
-  ) {}
+  r = 255;
+  g = 255;
+  b = 255;
+  a = 255;
+
+  constructor(r = 255, g = 255, b = 255, a = 255) {
+    this.r = r;
+    this.g = g;
+    this.b = b;
+    this.a = a;
+  }
 
   static readonly WHITE: Readonly<Color> = Object.freeze(new Color(255, 255, 255, 255));
 
@@ -128,14 +152,21 @@ export class Color {
  * 2D affine matrix in the order canvas `setTransform` takes: x' = a·x + c·y + tx, y' = b·x + d·y + ty.
  */
 export class Mat2D {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  a = 1;
+  b = 0;
+  c = 0;
+  d = 1;
+  tx = 0;
+  ty = 0;
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
+    this.tx = tx;
+    this.ty = ty;
+  }
 
   identity(): this {
     this.a = 1;
