@@ -26,8 +26,9 @@ async function openBenchPage(browser: Browser, url: string) {
   const page = await browser.newPage();
   page.on("pageerror", (error) => console.error(`bench page error: ${error.message}`));
   page.on("console", (message) => {
-    if (message.type() === "error" || message.type() === "warning")
-      console.error(`bench page: ${message.text()}`);
+    // Chromium advises against repeated pixel reads; the flush cases read one pixel per frame on purpose.
+    if (message.type() !== "error" && message.type() !== "warning") return;
+    if (!message.text().includes("willReadFrequently")) console.error(`bench page: ${message.text()}`);
   });
   await page.goto(url);
   const bench = (await page.waitForFunction(() => window.bench)) as JSHandle<BenchPage>;
