@@ -26,16 +26,19 @@ export const NUMBERS_PER_PROPERTY = 2;
 
 /** Where compilable actions write their steps; `false` from `compile` means "not compilable". */
 export interface ProgramSteps {
+  /** The tween's own target: a lane plays every step on it, so steps on other targets do not compile. */
+  readonly target: object;
   /** Appends one step of `duration` seconds, with its properties as (slot, given value) pairs. */
   add(duration: number, curve: number, relative: boolean, properties: readonly number[]): void;
 }
 
 /** The program of a tween's timeline, or null when a part of it needs its own objects to play. */
-export function compileProgram(root: TweenAction): Float64Array | null {
+export function compileProgram(root: TweenAction, target: object): Float64Array | null {
   const repeated = root instanceof RepeatAction;
   const numbers: number[] = [repeated ? root.times : 1, 0, 0];
   let roundDuration = 0;
   const steps: ProgramSteps = {
+    target,
     add(duration, curve, relative, properties) {
       roundDuration += duration;
       numbers.push(

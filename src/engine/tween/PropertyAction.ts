@@ -88,7 +88,7 @@ export class PropertyAction extends TimedAction {
 
   override compile(steps: ProgramSteps): boolean {
     const curve = curveNumber(this.easing);
-    if (!this.laneable || curve < 0) return false;
+    if (!this.laneable || curve < 0 || this.target !== steps.target) return false;
     const properties: number[] = [];
     for (let at = OWN_NUMBERS; at < this.numbers.length; at += PER_PROPERTY) {
       properties.push(this.numbers[at + SLOT] as number, this.numbers[at + GIVEN] as number);

@@ -173,7 +173,7 @@ export class Tween<T extends object = object> implements TweenRunner {
   start(): this {
     const actions = this.actions;
     this.playing = actions.length === 1 ? (actions[0] as TweenAction) : new SequenceAction(actions.slice());
-    this.program = compileProgram(this.playing);
+    this.program = compileProgram(this.playing, this.target);
     this.pendingBegin = true;
     this.paused = false;
     this.running = true;

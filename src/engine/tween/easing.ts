@@ -32,17 +32,26 @@ function bounceOut(t: number): number {
   return 7.5625 * u * u + 0.984375;
 }
 
-/** The "in" form of each family; the other forms are derived from it. */
+function elasticRaw(t: number): number {
+  return -(2 ** (10 * (t - 1))) * Math.sin(((t - 1 - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD);
+}
+
+const ELASTIC_AT_0 = elasticRaw(0);
+const ELASTIC_SPAN = elasticRaw(1) - ELASTIC_AT_0;
+
+/**
+ * The "in" form of each family, from 0 at 0 to 1 at 1 (expo and elastic rescaled so they do), so the
+ * halves of the in-out and out-in forms meet without a jump. The other forms are derived from it.
+ */
 const easeIn: Record<EasingFamily, EasingFunction> = {
   quad: (t) => t * t,
   cubic: (t) => t * t * t,
   quart: (t) => t * t * t * t,
   quint: (t) => t * t * t * t * t,
   sine: (t) => 1 - Math.cos((t * Math.PI) / 2),
-  expo: (t) => 2 ** (10 * (t - 1)),
+  expo: (t) => (2 ** (10 * t) - 1) / 1023,
   circ: (t) => 1 - Math.sqrt(1 - t * t),
-  elastic: (t) =>
-    -(2 ** (10 * (t - 1))) * Math.sin(((t - 1 - ELASTIC_PERIOD / 4) * 2 * Math.PI) / ELASTIC_PERIOD),
+  elastic: (t) => (elasticRaw(t) - ELASTIC_AT_0) / ELASTIC_SPAN,
   back: (t) => t * t * ((BACK_OVERSHOOT + 1) * t - BACK_OVERSHOOT),
   bounce: (t) => 1 - bounceOut(1 - t),
 };
@@ -70,9 +79,6 @@ const curves = new Map<string, EasingFunction>([
   ["smooth", (t) => t * t * (3 - 2 * t)],
   ...(Object.keys(easeIn) as EasingFamily[]).flatMap(familyCurves),
 ]);
-
-/** Quadratic in-out written out in full: the most used curve stays a single small function. */
-curves.set("quadInOut", (t) => (t < 0.5 ? 2 * t * t : 1 - 2 * (1 - t) * (1 - t)));
 
 /** The named curves by number, so a compiled timeline can refer to a curve with a plain number. */
 const curveTable = [...curves.values()];
