@@ -82,10 +82,10 @@ export class TweenSystem {
     for (let i = 0; i < count; i++) {
       const state = this.states[i] as number;
       if (state === RUNNING) {
+        this.cursor = i;
         try {
           const result = lanes.advance(i, dt);
           if (result === LANE_IDLE) {
-            this.cursor = i;
             (tweens[i] as Tween).advance(dt);
           } else if (result === LANE_FINISHED) {
             (tweens[i] as Tween).complete();
