@@ -3,7 +3,9 @@ import { Component } from "../../../src/engine/core/Component.ts";
 import { director } from "../../../src/engine/core/Director.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 import { Scene } from "../../../src/engine/core/Scene.ts";
+import { input, NodeEventType } from "../../../src/engine/input/index.ts";
 import type { ManualClock } from "../../../src/engine/platform/clock.ts";
+import { tween } from "../../../src/engine/tween/index.ts";
 import { freshScene } from "../freshScene.ts";
 
 let scene: Scene;
@@ -38,6 +40,31 @@ describe("Director", () => {
     director.advance(0.1);
     expect(timer).toHaveBeenCalledOnce();
     expect(counter.frames).toBeGreaterThan(before);
+  });
+
+  it("pauses a tween and a timer while a touch still arrives", () => {
+    const node = new Node("button");
+    node.setContentSize(100, 100);
+    scene.addChild(node);
+    const counter = node.addComponent(Counter);
+    const timer = vi.fn();
+    counter.scheduleOnce(timer, 0.2);
+    tween(node).to(1, { x: 100 }).start();
+    const touched = vi.fn();
+    node.on(NodeEventType.TOUCH_END, touched);
+    director.advance(0.1);
+    const x = node.x;
+    director.pause();
+    input.touchStart(1, 0, 0);
+    input.touchEnd(1, 0, 0);
+    director.advance(1);
+    expect(touched).toHaveBeenCalledOnce();
+    expect(node.x).toBe(x);
+    expect(timer).not.toHaveBeenCalled();
+    director.resume();
+    director.advance(1);
+    expect(node.x).toBe(100);
+    expect(timer).toHaveBeenCalledOnce();
   });
 
   it("clamps the frame delta after a stall", () => {
