@@ -1,5 +1,5 @@
 /** Waits for a time and changes nothing. */
-import { curveNumber, linear } from "./easing.ts";
+import { linear } from "./easing.ts";
 import type { ProgramSteps } from "./LaneProgram.ts";
 import { TimedAction } from "./TimedAction.ts";
 import { retarget } from "./TweenAction.ts";
@@ -10,7 +10,7 @@ export class DelayAction extends TimedAction {
   }
 
   override compile(steps: ProgramSteps): boolean {
-    steps.add(this.duration, curveNumber(linear), false, []);
+    steps.add(this.duration, linear, false, []);
     return true;
   }
 

@@ -4,13 +4,17 @@
  * plays it from start to end, step changes included, without touching the timeline's action objects.
  *
  * Layout: [rounds (Infinity for ever), duration of one round, length of the program], then per step
- * [duration, curve number, relative (0 or 1), property count, then per property (slot, given value)].
+ * [duration, curve (its place in the program's list of curves), relative (0 or 1), property count, then
+ * per property (slot, given value)].
  */
+import type { EasingFunction } from "./easing.ts";
 import { RepeatAction } from "./RepeatAction.ts";
 import type { TweenAction } from "./TweenAction.ts";
 
 /** Programs are copied into their lane; longer timelines play through their action objects instead. */
 export const MAX_PROGRAM_LENGTH = 48;
+/** The most distinct curves one program may use. */
+export const MAX_PROGRAM_CURVES = 4;
 
 export const PROGRAM_ROUNDS = 0;
 export const PROGRAM_ROUND_DURATION = 1;
@@ -29,31 +33,35 @@ export interface ProgramSteps {
   /** The tween's own target: a lane plays every step on it, so steps on other targets do not compile. */
   readonly target: object;
   /** Appends one step of `duration` seconds, with its properties as (slot, given value) pairs. */
-  add(duration: number, curve: number, relative: boolean, properties: readonly number[]): void;
+  add(duration: number, curve: EasingFunction, relative: boolean, properties: readonly number[]): void;
+}
+
+export interface LaneProgram {
+  readonly numbers: Float64Array;
+  /** The curves of the steps, which refer to them by their place in this list. */
+  readonly curves: readonly EasingFunction[];
 }
 
 /** The program of a tween's timeline, or null when a part of it needs its own objects to play. */
-export function compileProgram(root: TweenAction, target: object): Float64Array | null {
+export function compileProgram(root: TweenAction, target: object): LaneProgram | null {
   const repeated = root instanceof RepeatAction;
   const numbers: number[] = [repeated ? root.times : 1, 0, 0];
+  const curves: EasingFunction[] = [];
   let roundDuration = 0;
   const steps: ProgramSteps = {
     target,
     add(duration, curve, relative, properties) {
+      if (!curves.includes(curve)) curves.push(curve);
       roundDuration += duration;
-      numbers.push(
-        duration,
-        curve,
-        relative ? 1 : 0,
-        properties.length / NUMBERS_PER_PROPERTY,
-        ...properties,
-      );
+      const count = properties.length / NUMBERS_PER_PROPERTY;
+      numbers.push(duration, curves.indexOf(curve), relative ? 1 : 0, count, ...properties);
     },
   };
   if (!(repeated ? root.body : root).compile(steps)) return null;
   if (numbers.length === PROGRAM_FIRST_STEP || numbers.length > MAX_PROGRAM_LENGTH) return null;
+  if (curves.length > MAX_PROGRAM_CURVES) return null;
   if (numbers[PROGRAM_ROUNDS] === 0) return null;
   numbers[PROGRAM_ROUND_DURATION] = roundDuration;
   numbers[PROGRAM_LENGTH] = numbers.length;
-  return Float64Array.from(numbers);
+  return { numbers: Float64Array.from(numbers), curves };
 }

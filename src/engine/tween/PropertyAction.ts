@@ -6,7 +6,6 @@
  */
 import { guard } from "../core/log.ts";
 import type { EasingFunction } from "./easing.ts";
-import { curveNumber } from "./easing.ts";
 import type { ProgramSteps } from "./LaneProgram.ts";
 import type { NumberFields } from "./ObjectTrack.ts";
 import { ObjectTrack } from "./ObjectTrack.ts";
@@ -87,13 +86,12 @@ export class PropertyAction extends TimedAction {
   }
 
   override compile(steps: ProgramSteps): boolean {
-    const curve = curveNumber(this.easing);
-    if (!this.laneable || curve < 0 || this.target !== steps.target) return false;
+    if (!this.laneable || this.target !== steps.target) return false;
     const properties: number[] = [];
     for (let at = OWN_NUMBERS; at < this.numbers.length; at += PER_PROPERTY) {
       properties.push(this.numbers[at + SLOT] as number, this.numbers[at + GIVEN] as number);
     }
-    steps.add(this.duration, curve, this.relative, properties);
+    steps.add(this.duration, this.easing, this.relative, properties);
     return true;
   }
 

@@ -9,6 +9,7 @@ import { CallAction } from "./CallAction.ts";
 import { DelayAction } from "./DelayAction.ts";
 import { linear, resolveEasing } from "./easing.ts";
 import { JumpAction } from "./JumpAction.ts";
+import type { LaneProgram } from "./LaneProgram.ts";
 import { compileProgram } from "./LaneProgram.ts";
 import { ParallelAction } from "./ParallelAction.ts";
 import type { PointLike, Position } from "./Position.ts";
@@ -37,7 +38,7 @@ export class Tween<T extends object = object> implements TweenRunner {
   private actions: TweenAction[] = [];
   private playing = nothingToPlay;
   /** The timeline compiled for a lane to play whole, when it is simple enough. */
-  private program: Float64Array | null = null;
+  private program: LaneProgram | null = null;
   private rate = 1;
   private running = false;
   private paused = false;

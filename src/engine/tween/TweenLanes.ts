@@ -6,8 +6,10 @@
  * step changes read the next step from the lane's copy of the program.
  */
 import type { EasingFunction } from "./easing.ts";
-import { curveByNumber, linear } from "./easing.ts";
+import { linear } from "./easing.ts";
+import type { LaneProgram } from "./LaneProgram.ts";
 import {
+  MAX_PROGRAM_CURVES,
   MAX_PROGRAM_LENGTH,
   NUMBERS_PER_PROPERTY,
   PROGRAM_FIRST_STEP,
@@ -54,7 +56,9 @@ export class TweenLanes {
   private counts = new Uint8Array(0);
   private open = new Uint8Array(0);
   private readonly targets: object[] = [];
+  /** The current step's curve, and per lane room for the MAX_PROGRAM_CURVES curves of its program. */
   private readonly easings: EasingFunction[] = [];
+  private readonly curves: EasingFunction[] = [];
 
   /** Makes room for lanes 0 to `size - 1`. */
   reserve(size: number): void {
@@ -68,13 +72,17 @@ export class TweenLanes {
     for (let i = this.capacity; i < capacity; i++) {
       this.targets.push(noTarget);
       this.easings.push(linear);
+      for (let k = 0; k < MAX_PROGRAM_CURVES; k++) this.curves.push(linear);
     }
     this.capacity = capacity;
   }
 
   /** Starts playing a compiled program on `target` in lane `index`, from its first step. */
-  play(index: number, program: Float64Array, target: object, rate: number): void {
-    this.programs.set(program, index * MAX_PROGRAM_LENGTH);
+  play(index: number, program: LaneProgram, target: object, rate: number): void {
+    this.programs.set(program.numbers, index * MAX_PROGRAM_LENGTH);
+    program.curves.forEach((curve, k) => {
+      this.curves[index * MAX_PROGRAM_CURVES + k] = curve;
+    });
     this.targets[index] = target;
     this.numbers[index * STRIDE + RATE] = rate;
     this.numbers[index * STRIDE + ROUNDS_DONE] = 0;
@@ -90,6 +98,8 @@ export class TweenLanes {
   close(index: number): void {
     this.open[index] = 0;
     this.targets[index] = noTarget;
+    this.easings[index] = linear;
+    this.curves.fill(linear, index * MAX_PROGRAM_CURVES, (index + 1) * MAX_PROGRAM_CURVES);
   }
 
   /**
@@ -128,6 +138,11 @@ export class TweenLanes {
     this.open[to] = this.open[from] as number;
     this.targets[to] = this.targets[from] as object;
     this.easings[to] = this.easings[from] as EasingFunction;
+    this.curves.copyWithin(
+      to * MAX_PROGRAM_CURVES,
+      from * MAX_PROGRAM_CURVES,
+      (from + 1) * MAX_PROGRAM_CURVES,
+    );
   }
 
   /** Closes the lanes from `start` to `end - 1`, left unused after the list was compacted. */
@@ -210,7 +225,9 @@ export class TweenLanes {
     numbers[base + ELAPSED] = 0;
     numbers[base + DURATION] = program[at + STEP_DURATION] as number;
     numbers[base + STEP_AT] = offset;
-    this.easings[index] = curveByNumber(program[at + STEP_CURVE] as number);
+    this.easings[index] = this.curves[
+      index * MAX_PROGRAM_CURVES + (program[at + STEP_CURVE] as number)
+    ] as EasingFunction;
     this.counts[index] = count;
     for (let k = 0; k < count; k++) {
       const slot = program[at + STEP_FIRST_PROPERTY + NUMBERS_PER_PROPERTY * k] as number;

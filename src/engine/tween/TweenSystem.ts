@@ -12,6 +12,7 @@
  * in a byte array, so a frame driven by lanes reads no tween object at all.
  */
 import { describeTarget, getLogger } from "../core/log.ts";
+import type { LaneProgram } from "./LaneProgram.ts";
 import type { Tween } from "./Tween.ts";
 import type { LaneResult } from "./TweenLanes.ts";
 import { LANE_FINISHED, LANE_IDLE, TweenLanes } from "./TweenLanes.ts";
@@ -57,7 +58,7 @@ export class TweenSystem {
   }
 
   /** Plays the compiled program of `tween` in its lane, starting with a frame of `dt`; called by the tween. */
-  play(tween: Tween, program: Float64Array, rate: number, dt: number): LaneResult {
+  play(tween: Tween, program: LaneProgram, rate: number, dt: number): LaneResult {
     this.lanes.play(tween.slot, program, tween.target, rate);
     return this.lanes.advance(tween.slot, dt);
   }

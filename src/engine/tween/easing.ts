@@ -80,18 +80,6 @@ const curves = new Map<string, EasingFunction>([
   ...(Object.keys(easeIn) as EasingFamily[]).flatMap(familyCurves),
 ]);
 
-/** The named curves by number, so a compiled timeline can refer to a curve with a plain number. */
-const curveTable = [...curves.values()];
-
-/** The number of a named curve, or -1 for a curve given as a custom function. */
-export function curveNumber(curve: EasingFunction): number {
-  return curveTable.indexOf(curve);
-}
-
-export function curveByNumber(index: number): EasingFunction {
-  return curveTable[index] ?? linear;
-}
-
 const warnedNames = new Set<string>();
 
 /** The curve of that name; an unknown name logs a warning the first time and gives linear. */

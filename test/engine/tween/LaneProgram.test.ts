@@ -20,6 +20,7 @@ const yoyo = () => new SequenceAction([step({ x: 100, y: 5, alpha: 1 }), step({ 
 describe("lane programs", () => {
   it.each<[string, () => TweenAction]>([
     ["a single step", () => step({ x: 1 })],
+    ["a step with a curve given as a function", () => step({ x: 1 }, { ...plain, easing: (t) => t })],
     ["a yoyo repeated for ever", () => new RepeatAction(yoyo(), Number.POSITIVE_INFINITY)],
     [
       "steps, sets and delays in sequence",
@@ -32,7 +33,6 @@ describe("lane programs", () => {
 
   it.each<[string, () => TweenAction]>([
     ["a call", () => new SequenceAction([step({ x: 1 }), new CallAction(own, () => {})])],
-    ["a curve given as a function", () => step({ x: 1 }, { ...plain, easing: (t) => t })],
     ["an onUpdate callback", () => step({ x: 1 }, { ...plain, onUpdate: () => {} })],
     ["a step of another target", () => new SequenceAction([step({ x: 1 }), step({ x: 1 }, plain, other)])],
     ["an object value", () => step({ color: { r: 1 } })],
@@ -41,6 +41,13 @@ describe("lane programs", () => {
     ["a nested repeat", () => new SequenceAction([step({ x: 1 }), new RepeatAction(step({ x: 2 }), 2)])],
     ["a path", () => new JumpAction(own, 1, { absolute: false, x: 1, y: 1, height: 1, jumps: 1 })],
     ["more steps than a lane holds", () => new SequenceAction(Array.from({ length: 8 }, yoyo))],
+    [
+      "more curves than a lane holds",
+      () =>
+        new SequenceAction(
+          Array.from({ length: 5 }, (_, i) => step({ x: i }, { ...plain, easing: (t) => t ** i })),
+        ),
+    ],
   ])("leave %s to the action objects", (_, root) => {
     expect(compileProgram(root(), own)).toBeNull();
   });

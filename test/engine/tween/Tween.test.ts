@@ -9,22 +9,28 @@ afterEach(() => {
   tweenSystem.update(0);
 });
 
+interface StepOptions {
+  readonly easing: Easing;
+  readonly onUpdate?: () => void;
+}
+
 /**
- * The same curves given two ways. A named curve lets a plain timeline compile into a lane program; a
- * curve given as a function keeps it on the tween's own action objects. Both must behave the same.
+ * The same step options two ways. Plain steps compile into a lane program; an onUpdate callback keeps
+ * the timeline on the tween's own action objects. Both must behave the same.
  */
-const paths: { path: string; linear: Easing; quadIn: Easing }[] = [
-  { path: "a lane program", linear: "linear", quadIn: "quadIn" },
-  { path: "action objects", linear: (t) => t, quadIn: (t) => t * t },
+const paths: { path: string; linear: StepOptions; quadIn: StepOptions }[] = [
+  { path: "a lane program", linear: { easing: "linear" }, quadIn: { easing: (t) => t * t } },
+  {
+    path: "action objects",
+    linear: { easing: "linear", onUpdate: () => {} },
+    quadIn: { easing: "quadIn", onUpdate: () => {} },
+  },
 ];
 
 describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
   it("moves several properties per step, each step with its own curve", () => {
     const o = { x: 0, y: 0, scale: 1 };
-    tween(o)
-      .to(1, { x: 100, y: 50 }, { easing: quadIn })
-      .by(1, { x: -100, scale: 1 }, { easing: linear })
-      .start();
+    tween(o).to(1, { x: 100, y: 50 }, quadIn).by(1, { x: -100, scale: 1 }, linear).start();
     tweenSystem.update(0.5);
     expect(o).toEqual({ x: 25, y: 12.5, scale: 1 });
     tweenSystem.update(0.5);
@@ -38,7 +44,7 @@ describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
 
   it("reads start values when each step begins, not when it is built or started", () => {
     const o = { x: 0 };
-    const t = tween(o).to(1, { x: 100 }, { easing: linear }).delay(1).to(1, { x: 50 }, { easing: linear });
+    const t = tween(o).to(1, { x: 100 }, linear).delay(1).to(1, { x: 50 }, linear);
     o.x = 60;
     t.start();
     o.x = 80;
@@ -53,13 +59,13 @@ describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
 
   it("carries the time left over by a step into the next ones, across rounds", () => {
     const o = { x: 0, y: 0 };
-    tween(o).to(0.3, { x: 30 }, { easing: linear }).to(1, { y: 100 }, { easing: linear }).start();
+    tween(o).to(0.3, { x: 30 }, linear).to(1, { y: 100 }, linear).start();
     tweenSystem.update(0.5);
     expect(o.x).toBe(30);
     expect(o.y).toBeCloseTo(20, 9);
 
     const p = { x: 0 };
-    tween(p).by(0.1, { x: 1 }, { easing: linear }).repeat(5).start();
+    tween(p).by(0.1, { x: 1 }, linear).repeat(5).start();
     tweenSystem.update(0.25);
     expect(p.x).toBeCloseTo(2.5, 9);
     tweenSystem.update(1);
@@ -70,8 +76,7 @@ describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
   it("repeats a yoyo a set number of times or for ever", () => {
     const twice = { x: 0 };
     const forever = { x: 0 };
-    const there = (o: { x: number }) =>
-      tween(o).to(1, { x: 100 }, { easing: linear }).to(1, { x: 0 }, { easing: linear });
+    const there = (o: { x: number }) => tween(o).to(1, { x: 100 }, linear).to(1, { x: 0 }, linear);
     there(twice).repeat(2).start();
     there(forever).repeatForever().start();
     const seen: number[][] = [];
@@ -86,7 +91,7 @@ describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
 
   it("runs a round that takes no time once per update when repeating for ever", () => {
     const o = { x: 0 };
-    tween(o).by(0, { x: 1 }, { easing: linear }).repeatForever().start();
+    tween(o).by(0, { x: 1 }, linear).repeatForever().start();
     tweenSystem.update(0.1);
     tweenSystem.update(0.1);
     expect(o.x).toBe(2);
@@ -94,7 +99,7 @@ describe.each(paths)("a timeline played by $path", ({ linear, quadIn }) => {
 
   it("plays at its speed, which can change while it plays", () => {
     const o = { x: 0 };
-    const t = tween(o).to(2, { x: 100 }, { easing: linear }).speed(2).start();
+    const t = tween(o).to(2, { x: 100 }, linear).speed(2).start();
     tweenSystem.update(0.25);
     expect(o.x).toBe(25);
     t.speed(0.5);

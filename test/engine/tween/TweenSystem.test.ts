@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Easing, Tween } from "../../../src/engine/tween/index.ts";
+import type { Tween } from "../../../src/engine/tween/index.ts";
 import { tween, tweenSystem } from "../../../src/engine/tween/index.ts";
 import { captureLogs } from "./logs.ts";
 
@@ -8,23 +8,23 @@ afterEach(() => {
   tweenSystem.update(0);
 });
 
-/** A named curve lets a plain timeline play in a lane; a function keeps it on its action objects. */
-const paths: { path: string; linear: Easing }[] = [
-  { path: "a lane program", linear: "linear" },
-  { path: "action objects", linear: (t) => t },
+/** Plain steps play in a lane; an onUpdate callback keeps a timeline on its action objects. */
+const paths: { path: string; linear: { readonly onUpdate?: () => void } }[] = [
+  { path: "a lane program", linear: {} },
+  { path: "action objects", linear: { onUpdate: () => {} } },
 ];
 
 describe.each(paths)("the tween system, for tweens played by $path", ({ linear }) => {
   const logger = captureLogs();
 
   /** A tween of `o.x` from where it is to 100 over `seconds`. */
-  const slide = (o: { x: number }, seconds = 2) => tween(o).to(seconds, { x: 100 }, { easing: linear });
+  const slide = (o: { x: number }, seconds = 2) => tween(o).to(seconds, { x: 100 }, linear);
 
   it("stops one tween where it is, or every tween of a target", () => {
     const a = { x: 0, y: 0 };
     const b = { x: 0 };
     const first = slide(a).start();
-    tween(a).to(2, { y: 100 }, { easing: linear }).start();
+    tween(a).to(2, { y: 100 }, linear).start();
     slide(b).start();
     tweenSystem.update(1);
     first.stop();
@@ -59,11 +59,7 @@ describe.each(paths)("the tween system, for tweens played by $path", ({ linear }
     const paused = { x: 0 };
     const steady = { x: 0 };
     slide(quick[0] as { x: number }, 0.5).start();
-    tween(yoyo)
-      .to(1, { x: 100 }, { easing: linear })
-      .to(1, { x: 0 }, { easing: linear })
-      .repeatForever()
-      .start();
+    tween(yoyo).to(1, { x: 100 }, linear).to(1, { x: 0 }, linear).repeatForever().start();
     slide(quick[1] as { x: number }, 0.5).start();
     const pausedTween = slide(paused, 4).start().pause();
     slide(steady, 4).start();
