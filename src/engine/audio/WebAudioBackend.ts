@@ -1,0 +1,101 @@
+import type { AudioClip } from "../assets/AudioClip.ts";
+import type { AudioBackend, SoundView, Voice } from "./AudioBackend.ts";
+import { WebAudioVoice } from "./WebAudioVoice.ts";
+import type { AudioBufferLike, AudioContextLike, GestureTarget } from "./webAudioTypes.ts";
+
+export interface WebAudioOptions {
+  /** The context to play on; by default a new `AudioContext`. */
+  context?: AudioContextLike;
+  /** Where the first gesture unlocks the context; by default the window. */
+  gestureTarget?: GestureTarget;
+  /** Fetches a clip's file; by default `fetch`. */
+  loadBytes?: (url: string) => Promise<ArrayBuffer>;
+}
+
+/**
+ * Gestures that browsers accept for starting audio. Touch screens grant it on the release of a touch,
+ * not on its press, so both are listened to.
+ */
+const GESTURES = ["pointerdown", "pointerup", "mousedown", "touchstart", "touchend", "keydown"] as const;
+const GESTURE_OPTIONS: AddEventListenerOptions = { capture: true, passive: true };
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response.arrayBuffer();
+}
+
+/**
+ * Plays sounds through one Web Audio context. Each clip is fetched and decoded the first time a sound
+ * uses it, and the buffer is kept for later sounds. Browsers keep a new context suspended until the
+ * player touches the page: the first gesture resumes it, and sounds still playing by then start at the
+ * position they have reached (those that would already have ended were closed by the engine meanwhile).
+ * A context that is suspended again later (a phone call on iOS) waits for the next gesture the same way.
+ */
+export class WebAudioBackend implements AudioBackend {
+  readonly context: AudioContextLike;
+  private readonly gestureTarget: GestureTarget | null;
+  private readonly loadBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly buffers = new Map<string, Promise<AudioBufferLike>>();
+  private readonly voices = new Set<WebAudioVoice>();
+  private listening = false;
+
+  constructor(options: WebAudioOptions = {}) {
+    this.context = options.context ?? new AudioContext();
+    this.gestureTarget = options.gestureTarget ?? (typeof window === "undefined" ? null : window);
+    this.loadBytes = options.loadBytes ?? fetchBytes;
+    this.context.addEventListener("statechange", this.onStateChange);
+    this.onStateChange();
+  }
+
+  open(sound: SoundView, onFailure: (error: unknown) => void): Voice {
+    const voice = new WebAudioVoice(this.context, sound, this.forget);
+    this.voices.add(voice);
+    this.decoded(sound.clip).then(
+      (buffer) => voice.setBuffer(buffer),
+      (error: unknown) => {
+        if (!voice.isClosed) onFailure(error);
+      },
+    );
+    return voice;
+  }
+
+  /** The clip's decoded buffer; the first request fetches and decodes it, later ones share the result. */
+  decoded(clip: AudioClip): Promise<AudioBufferLike> {
+    let buffer = this.buffers.get(clip.url);
+    if (!buffer) {
+      buffer = this.loadBytes(clip.url).then((bytes) => this.context.decodeAudioData(bytes));
+      this.buffers.set(clip.url, buffer);
+    }
+    return buffer;
+  }
+
+  private readonly forget = (voice: WebAudioVoice): void => {
+    this.voices.delete(voice);
+  };
+
+  private readonly onStateChange = (): void => {
+    const state = this.context.state;
+    if (state === "running") {
+      this.listen(false);
+      for (const voice of this.voices) voice.refresh();
+    } else if (state !== "closed") {
+      this.listen(true);
+    }
+  };
+
+  private readonly unlock = (): void => {
+    // A refused resume leaves the context suspended; the next gesture tries again.
+    this.context.resume().catch(() => {});
+  };
+
+  private listen(on: boolean): void {
+    const target = this.gestureTarget;
+    if (!target || this.listening === on) return;
+    this.listening = on;
+    for (const type of GESTURES) {
+      if (on) target.addEventListener(type, this.unlock, GESTURE_OPTIONS);
+      else target.removeEventListener(type, this.unlock, GESTURE_OPTIONS);
+    }
+  }
+}
