@@ -1,11 +1,24 @@
+import { Material } from "../assets/Material.ts";
 import type { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { registerComponent } from "../core/componentRegistry.ts";
+import { type Point, Vec2 } from "../core/math.ts";
+import { greyFrame } from "../render/greyCache.ts";
 import { RenderComponent } from "../render/RenderComponent.ts";
 import type { RenderState } from "../render/RenderState.ts";
 import { tintedCopy } from "../render/tintCache.ts";
+import { drawFilled, type FillContent, type SpriteFill, type SpriteFillType } from "./spriteFilled.ts";
+import { spritePainter } from "./spritePainter.ts";
+import { drawSliced } from "./spriteSliced.ts";
 
-/** How a sprite draws its frame; only `simple` (the frame stretched over the content box) exists so far. */
-export type SpriteType = "simple";
+export type { SpriteFillType } from "./spriteFilled.ts";
+
+/**
+ * How a sprite draws its frame over the node's content box:
+ * - `simple`: stretched over the box;
+ * - `sliced`: nine-sliced by the frame's insets, corners at their own size;
+ * - `filled`: only a share of it, as a bar or a pie (`fillType`, `fillStart`, `fillRange`, `fillAmount`).
+ */
+export type SpriteType = "simple" | "sliced" | "filled";
 
 /**
  * Where the node's content size comes from when a frame is set:
@@ -15,16 +28,35 @@ export type SpriteType = "simple";
  */
 export type SpriteSizeMode = "custom" | "trimmed" | "raw";
 
-/** Below this, a matrix term counts as zero: the sprite is axis-aligned and snaps to whole pixels. */
-const AXIS_EPSILON = 1e-9;
+const GRAY = new Material("gray", "gray");
+
+/** Box-space rectangle of the frame's pixels for the current draw; shared, as drawing is one at a time. */
+const content = { x0: 0, y0: 0, x1: 0, y1: 0, frameWidth: 0, frameHeight: 0 } satisfies FillContent;
 
 /**
- * Draws a sprite frame stretched over the node's content box. A non-white node colour multiplies the
- * frame's colours (through a cached tinted copy). Axis-aligned sprites are drawn with their edges on
+ * Draws a sprite frame over the node's content box, simple, nine-sliced or filled. A non-white node
+ * colour multiplies the frame's colours (through a cached tinted copy); a grey material draws it in grey
+ * levels (through a cached grey copy), tinted after. Axis-aligned sprites are drawn with their edges on
  * whole device pixels, which keeps them crisp and lets the raster copy pixels instead of resampling.
  */
-export class Sprite extends RenderComponent {
+export class Sprite extends RenderComponent implements SpriteFill {
   type: SpriteType = "simple";
+  /**
+   * True: the box shows the frame's trimmed rectangle. False: the box stands for the original picture,
+   * with the trimmed rectangle at its place inside (simple and filled sprites).
+   */
+  trim = true;
+  /** Shading; null or effect "normal" draws the frame as it is, effect "gray" in grey levels. */
+  material: Material | null = null;
+  fillType: SpriteFillType = "horizontal";
+  /** Bars: where the fill begins, as a share of the box. Radial: the start angle, in turns from +x. */
+  fillStart = 0;
+  /** The share of the box (or of a full turn) the fill covers at `fillAmount` 1, -1 to 1; negative runs backwards. */
+  fillRange = 1;
+  /** How much of `fillRange` shows, 0 (nothing) to 1; the property to tween. */
+  fillAmount = 1;
+  /** Centre of a radial fill, as fractions of the box from its bottom-left corner. */
+  fillCenter: Point = new Vec2(0.5, 0.5);
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = "custom";
 
@@ -46,6 +78,11 @@ export class Sprite extends RenderComponent {
     this.applySizeMode();
   }
 
+  /** Shorthand for a grey material (true) or none (false). */
+  setGrey(grey: boolean): void {
+    this.material = grey ? GRAY : null;
+  }
+
   private applySizeMode(): void {
     const frame = this._spriteFrame;
     if (!frame) return;
@@ -64,48 +101,43 @@ export class Sprite extends RenderComponent {
   }
 
   draw(state: RenderState): void {
-    const frame = this._spriteFrame;
+    let frame = this._spriteFrame;
     const node = this.node;
     const w = node.width;
     const h = node.height;
     if (!frame || w === 0 || h === 0) return;
+    if (this.material?.effect === "gray") frame = greyFrame(frame);
 
-    let image: object = frame.image;
-    let { x: sx, y: sy, width: sw, height: sh } = frame.rect;
-    if (!state.tint.isWhite()) {
-      const copy = tintedCopy(frame, state.tint);
-      image = copy;
-      sx = 0;
-      sy = 0;
-      sw = copy.width;
-      sh = copy.height;
-    }
+    const painter = spritePainter;
+    if (state.tint.isWhite()) painter.begin(state, node, frame, frame.image, frame.region.x, frame.region.y);
+    else painter.begin(state, node, frame, tintedCopy(frame, state.tint), 0, 0);
+    state.context.globalAlpha = state.alpha;
 
-    // From the picture's space (origin at the box's top-left corner, y down) to device pixels.
-    const m = state.matrix;
-    const left = -node.anchorX * w;
-    const top = (1 - node.anchorY) * h;
-    const a = m.a;
-    const b = m.b;
-    const c = -m.c;
-    const d = -m.d;
-    const tx = m.a * left + m.c * top + m.tx;
-    const ty = m.b * left + m.d * top + m.ty;
-
-    const context = state.context;
-    context.globalAlpha = state.alpha;
-    if (Math.abs(b) < AXIS_EPSILON && Math.abs(c) < AXIS_EPSILON) {
-      const x0 = Math.round(tx);
-      const y0 = Math.round(ty);
-      const dw = Math.round(tx + a * w) - x0;
-      const dh = Math.round(ty + d * h) - y0;
-      if (dw === 0 || dh === 0) return;
-      context.setTransform(dw > 0 ? 1 : -1, 0, 0, dh > 0 ? 1 : -1, x0, y0);
-      context.drawImage(image, sx, sy, sw, sh, 0, 0, Math.abs(dw), Math.abs(dh));
+    if (this.type === "sliced") {
+      drawSliced(painter, frame, w, h);
       return;
     }
-    context.setTransform(a, b, c, d, tx, ty);
-    context.drawImage(image, sx, sy, sw, sh, 0, 0, w, h);
+    const { rect, originalSize, offset } = frame;
+    content.frameWidth = rect.width;
+    content.frameHeight = rect.height;
+    if (this.trim) {
+      content.x0 = 0;
+      content.y0 = 0;
+      content.x1 = w;
+      content.y1 = h;
+    } else {
+      const scaleX = w / originalSize.width;
+      const scaleY = h / originalSize.height;
+      content.x0 = offset.x * scaleX;
+      content.y0 = offset.y * scaleY;
+      content.x1 = (offset.x + rect.width) * scaleX;
+      content.y1 = (offset.y + rect.height) * scaleY;
+    }
+    if (this.type === "filled") {
+      drawFilled(painter, state.context, this, content, w, h);
+      return;
+    }
+    painter.piece(0, 0, rect.width, rect.height, content.x0, content.y0, content.x1, content.y1);
   }
 }
 

@@ -20,7 +20,7 @@ const copiesByFrame = new WeakMap<SpriteFrame, TintedCopy[]>();
 
 function paint(copy: TintedCopy, frame: SpriteFrame, tint: Readonly<Color>): void {
   const { context, canvas } = copy;
-  const { x, y, width, height } = frame.rect;
+  const { x, y, width, height } = frame.region;
   const w = canvas.width;
   const h = canvas.height;
   context.setTransform(1, 0, 0, 1, 0, 0);
@@ -38,8 +38,9 @@ function paint(copy: TintedCopy, frame: SpriteFrame, tint: Readonly<Color>): voi
 }
 
 /**
- * The frame's picture multiplied by `tint` (alpha ignored), as large as the frame's rectangle rounded up.
- * Opaque pixels come out exact; partly transparent edge pixels lean slightly towards the tint.
+ * The frame's picture multiplied by `tint` (alpha ignored): its region of the image (turned as the atlas
+ * stored it), rounded up to whole pixels. Opaque pixels come out exact; partly transparent edge pixels lean
+ * slightly towards the tint.
  */
 export function tintedCopy(frame: SpriteFrame, tint: Readonly<Color>): CanvasLike {
   const key = ((tint.r & 255) << 16) | ((tint.g & 255) << 8) | (tint.b & 255);
@@ -59,7 +60,7 @@ export function tintedCopy(frame: SpriteFrame, tint: Readonly<Color>): CanvasLik
   }
   let copy: TintedCopy;
   if (copies.length < TINTS_PER_FRAME) {
-    copy = { key, ...createOffscreen(frame.rect.width, frame.rect.height) };
+    copy = { key, ...createOffscreen(frame.region.width, frame.region.height) };
   } else {
     copy = copies.pop() as TintedCopy;
     copy.key = key;

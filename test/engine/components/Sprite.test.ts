@@ -5,7 +5,10 @@ import { Rect, Size } from "../../../src/engine/core/math.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 
 /** A frame cut 30 x 20 out of a 64 x 64 picture that was 40 x 32 before trimming. */
-const trimmed = new SpriteFrame({ width: 64, height: 64 }, new Rect(2, 2, 30, 20), new Size(40, 32));
+const trimmed = new SpriteFrame(
+  { width: 64, height: 64 },
+  { rect: new Rect(2, 2, 30, 20), originalSize: new Size(40, 32) },
+);
 
 describe("Sprite size modes", () => {
   it.each<[SpriteSizeMode, [number, number], [number, number]]>([

@@ -24,7 +24,7 @@ function pixel(canvas: object, x: number, y: number): number[] {
 
 describe("tintedCopy", () => {
   it("multiplies the frame's rectangle by the tint and keeps its coverage", () => {
-    const frame = new SpriteFrame(picture(), new Rect(1, 0, 3, 2));
+    const frame = new SpriteFrame(picture(), { rect: new Rect(1, 0, 3, 2) });
     const copy = tintedCopy(frame, new Color(255, 128, 0));
     expect([copy.width, copy.height]).toEqual([3, 2]);
     expect(pixel(copy, 0, 0)).toEqual([255, 128, 0, 255]);
