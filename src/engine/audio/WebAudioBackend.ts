@@ -60,12 +60,20 @@ export class WebAudioBackend implements AudioBackend {
     return voice;
   }
 
-  /** The clip's decoded buffer; the first request fetches and decodes it, later ones share the result. */
+  /**
+   * The clip's decoded buffer; the first request fetches and decodes it, later ones share the result.
+   * A failure is not kept, so a clip lost to a network hiccup loads again the next time it plays.
+   */
   decoded(clip: AudioClip): Promise<AudioBufferLike> {
-    let buffer = this.buffers.get(clip.url);
+    const url = clip.url;
+    let buffer = this.buffers.get(url);
     if (!buffer) {
-      buffer = this.loadBytes(clip.url).then((bytes) => this.context.decodeAudioData(bytes));
-      this.buffers.set(clip.url, buffer);
+      const loading = this.loadBytes(url).then((bytes) => this.context.decodeAudioData(bytes));
+      loading.catch(() => {
+        if (this.buffers.get(url) === loading) this.buffers.delete(url);
+      });
+      this.buffers.set(url, loading);
+      buffer = loading;
     }
     return buffer;
   }

@@ -128,11 +128,16 @@ describe("WebAudioBackend", () => {
     expect(done).not.toHaveBeenCalled();
   });
 
-  it("logs a failed fetch the same way", async () => {
+  it("logs a failed fetch the same way, and fetches again on the next play", async () => {
+    await unlock();
     loadBytes.mockRejectedValueOnce(new Error("HTTP 404"));
     const id = audio.playEffect(theme);
     await settle();
     expect(audio.isPlaying(id)).toBe(false);
     expect(logs.error).toHaveBeenCalledTimes(1);
+    audio.playEffect(theme);
+    await settle();
+    expect(loadBytes).toHaveBeenCalledTimes(2);
+    expect(context.playing).toHaveLength(1);
   });
 });
