@@ -1,3 +1,4 @@
+import { sceneComparisons } from "./cases/scene.ts";
 import { spriteComparisons } from "./cases/sprites.ts";
 import { transformComparisons } from "./cases/transforms.ts";
 import { tweenComparisons } from "./cases/tweens.ts";
@@ -8,4 +9,5 @@ export const comparisons: readonly Comparison[] = [
   ...tweenComparisons,
   ...transformComparisons,
   ...spriteComparisons,
+  ...sceneComparisons,
 ];

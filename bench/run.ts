@@ -52,7 +52,8 @@ async function main(): Promise<void> {
     configFile: false,
     base: "./",
     logLevel: "warn",
-    build: { outDir, emptyOutDir: true, target: "esnext" },
+    // Phaser, a peer, loads as a chunk of 1.5 MB; the page is served locally, so chunk sizes do not matter.
+    build: { outDir, emptyOutDir: true, target: "esnext", chunkSizeWarningLimit: 8_000 },
   });
   const server = await serveStatic(outDir, isolationHeaders);
   const browser = await launchChromium();

@@ -20,7 +20,8 @@ export interface BenchSide {
   dispose?(): void;
 }
 
-export type MakeSide = (context: BenchContext) => BenchSide;
+/** Builds a side; a peer that boots asynchronously returns a promise of it. */
+export type MakeSide = (context: BenchContext) => BenchSide | Promise<BenchSide>;
 
 /** What a `bench/cases/<ours>.ours.ts` file exports: our engine's side of its comparisons. */
 export interface OursModule {

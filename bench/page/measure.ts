@@ -41,8 +41,8 @@ export async function measure(
   runs: number,
 ): Promise<ComparisonResult> {
   const pixels = comparison.flush ? context.canvas.getContext("2d") : null;
-  const ours: TimedSide = { side: makeOurs(context), framesDone: 0, averages: [] };
-  const peer: TimedSide = { side: comparison.makePeer(context), framesDone: 0, averages: [] };
+  const ours: TimedSide = { side: await makeOurs(context), framesDone: 0, averages: [] };
+  const peer: TimedSide = { side: await comparison.makePeer(context), framesDone: 0, averages: [] };
   try {
     for (const timed of [ours, peer]) timeRun(timed, comparison.framesPerRun, pixels);
     const oursChecksum = ours.side.checksum?.() ?? null;
