@@ -1,0 +1,25 @@
+/**
+ * Assets and bundles: the asset types, bundles loaded by name or URL (`bundles`), prefabs and scenes
+ * built from JSON (`instantiate`). The Node I/O lives in `nodeAssetIO.ts`, imported only by Node code.
+ */
+
+export { Asset } from "./Asset.ts";
+export type { AssetIO } from "./AssetIO.ts";
+export { ASSET_TYPES, type AssetType, isAssetType } from "./AssetType.ts";
+export type { AssetTypeMap } from "./AssetTypeMap.ts";
+export { AudioClip } from "./AudioClip.ts";
+export { Bundle } from "./Bundle.ts";
+export type { BundleManifest, ManifestAsset } from "./BundleManifest.ts";
+export { Bundles, type BundlesOptions, bundles } from "./Bundles.ts";
+export { browserAssetIO } from "./browserAssetIO.ts";
+export { DragonBonesData } from "./DragonBonesData.ts";
+export { instantiate } from "./instantiate.ts";
+export { JsonAsset } from "./JsonAsset.ts";
+export type { LoadCallback, LoadManyCallback } from "./loadCallbacks.ts";
+export { Material, type MaterialEffect } from "./Material.ts";
+export { type AssetLookup, Prefab } from "./Prefab.ts";
+export type { PrefabDocument } from "./prefabDocument.ts";
+export { SceneAsset } from "./SceneAsset.ts";
+export { SpineData } from "./SpineData.ts";
+export { SpriteAtlas } from "./SpriteAtlas.ts";
+export { SpriteFrame, type SpriteFrameOptions, type SpriteInsets } from "./SpriteFrame.ts";

@@ -1,0 +1,33 @@
+import { readFile } from "node:fs/promises";
+import { loadImage } from "@napi-rs/canvas";
+import { parseFile } from "music-metadata";
+
+/** The pixel size of a picture. An SVG must state it with numeric width and height attributes. */
+export async function measureImage(file: string): Promise<{ width: number; height: number }> {
+  const bytes = await readFile(file);
+  if (file.toLowerCase().endsWith(".svg")) return svgSize(bytes.toString("utf8"));
+  const image = await loadImage(bytes);
+  if (!(image.width > 0 && image.height > 0)) throw new Error("the image has no pixels");
+  return { width: image.width, height: image.height };
+}
+
+function svgSize(text: string): { width: number; height: number } {
+  const tag = /<svg\b[^>]*>/i.exec(text)?.[0];
+  if (!tag) throw new Error("no <svg> element");
+  const attribute = (name: string): number => {
+    const value = new RegExp(`\\s${name}\\s*=\\s*["']\\s*([0-9.]+)\\s*(px)?\\s*["']`).exec(tag)?.[1];
+    const n = value === undefined ? Number.NaN : Number(value);
+    if (!(n > 0)) throw new Error(`the <svg> element needs a ${name} in pixels`);
+    return n;
+  };
+  return { width: attribute("width"), height: attribute("height") };
+}
+
+/** A sound's duration in seconds. */
+export async function measureAudio(file: string): Promise<number> {
+  const { format } = await parseFile(file, { duration: true });
+  if (format.duration === undefined || !Number.isFinite(format.duration)) {
+    throw new Error("its duration cannot be measured");
+  }
+  return Math.round(format.duration * 1000) / 1000;
+}

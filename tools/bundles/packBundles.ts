@@ -1,0 +1,73 @@
+import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
+import { dirname, isAbsolute, join, relative } from "node:path";
+import { isBundleName } from "../../src/engine/assets/bundlePath.ts";
+import { type PackedBundle, packBundle } from "./packBundle.ts";
+
+export interface PackOptions {
+  /** The folder holding one folder per bundle, e.g. "content". */
+  readonly contentDir: string;
+  /** Where `bundles/<name>/` folders are written, e.g. ".bundles". */
+  readonly outDir: string;
+}
+
+/** What was packed: each bundle's name and how many assets its manifest lists. */
+export interface PackResult {
+  readonly bundles: readonly { readonly name: string; readonly assets: number }[];
+}
+
+/** A content tree that cannot be packed; `problems` has one line per fault, each naming its file. */
+export class PackError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`the bundles cannot be packed:\n- ${problems.join("\n- ")}`);
+    this.name = "PackError";
+  }
+}
+
+/**
+ * Packs every bundle folder of `contentDir` into `<outDir>/bundles/<name>/` (its files and a
+ * `manifest.json`). Nothing is written unless every bundle packs cleanly, and the previous output is
+ * replaced as a whole, so a server never sees half of a pack.
+ */
+export async function packBundles({ contentDir, outDir }: PackOptions): Promise<PackResult> {
+  const display = (file: string): string => {
+    const shown = relative(process.cwd(), file);
+    return shown.startsWith("..") || isAbsolute(shown) ? file : shown;
+  };
+  const problems: string[] = [];
+  const packed: { name: string; dir: string; bundle: PackedBundle }[] = [];
+  for (const entry of await readdir(contentDir, { withFileTypes: true })) {
+    if (entry.name.startsWith(".")) continue;
+    const dir = join(contentDir, entry.name);
+    if (!entry.isDirectory()) {
+      problems.push(`${display(dir)}: every file belongs in a bundle folder`);
+      continue;
+    }
+    if (!isBundleName(entry.name)) {
+      problems.push(
+        `${display(dir)}: a bundle folder is named with letters, digits, "_", "-" and inner dots`,
+      );
+      continue;
+    }
+    const result = await packBundle(dir, (file) => display(join(dir, file)));
+    problems.push(...result.problems);
+    packed.push({ name: entry.name, dir, bundle: result.bundle });
+  }
+  if (problems.length > 0) throw new PackError(problems);
+
+  const target = join(outDir, "bundles");
+  const staging = join(outDir, `bundles.staging-${process.pid}`);
+  await rm(staging, { recursive: true, force: true });
+  for (const { name, dir, bundle } of packed) {
+    const out = join(staging, name);
+    await mkdir(out, { recursive: true });
+    for (const file of bundle.files) {
+      await mkdir(dirname(join(out, file)), { recursive: true });
+      await copyFile(join(dir, file), join(out, file));
+    }
+    await writeFile(join(out, "manifest.json"), `${JSON.stringify(bundle.manifest, null, 2)}\n`);
+  }
+  await mkdir(staging, { recursive: true });
+  await rm(target, { recursive: true, force: true });
+  await rename(staging, target);
+  return { bundles: packed.map(({ name, bundle }) => ({ name, assets: bundle.manifest.assets.length })) };
+}
