@@ -33,6 +33,26 @@ const GRAY = new Material("gray", "gray");
 /** Box-space rectangle of the frame's pixels for the current draw; shared, as drawing is one at a time. */
 const content = { x0: 0, y0: 0, x1: 0, y1: 0, frameWidth: 0, frameHeight: 0 } satisfies FillContent;
 
+/** Where `frame`'s pixels go in a `width` by `height` box: all of it, or (untrimmed) their place in the original. */
+function placeContent(frame: SpriteFrame, trim: boolean, width: number, height: number): void {
+  const { rect, originalSize, offset } = frame;
+  content.frameWidth = rect.width;
+  content.frameHeight = rect.height;
+  if (trim) {
+    content.x0 = 0;
+    content.y0 = 0;
+    content.x1 = width;
+    content.y1 = height;
+    return;
+  }
+  const scaleX = width / originalSize.width;
+  const scaleY = height / originalSize.height;
+  content.x0 = offset.x * scaleX;
+  content.y0 = offset.y * scaleY;
+  content.x1 = (offset.x + rect.width) * scaleX;
+  content.y1 = (offset.y + rect.height) * scaleY;
+}
+
 /**
  * Draws a sprite frame over the node's content box, simple, nine-sliced or filled. A non-white node
  * colour multiplies the frame's colours (through a cached tinted copy); a grey material draws it in grey
@@ -113,31 +133,19 @@ export class Sprite extends RenderComponent implements SpriteFill {
     else painter.begin(state, node, frame, tintedCopy(frame, state.tint), 0, 0);
     state.context.globalAlpha = state.alpha;
 
-    if (this.type === "sliced") {
+    const type = this.type;
+    if (type === "sliced") {
       drawSliced(painter, frame, w, h);
       return;
     }
-    const { rect, originalSize, offset } = frame;
-    content.frameWidth = rect.width;
-    content.frameHeight = rect.height;
-    if (this.trim) {
-      content.x0 = 0;
-      content.y0 = 0;
-      content.x1 = w;
-      content.y1 = h;
-    } else {
-      const scaleX = w / originalSize.width;
-      const scaleY = h / originalSize.height;
-      content.x0 = offset.x * scaleX;
-      content.y0 = offset.y * scaleY;
-      content.x1 = (offset.x + rect.width) * scaleX;
-      content.y1 = (offset.y + rect.height) * scaleY;
-    }
-    if (this.type === "filled") {
-      drawFilled(painter, state.context, this, content, w, h);
+    const rect = frame.rect;
+    if (type === "simple" && this.trim) {
+      painter.piece(0, 0, rect.width, rect.height, 0, 0, w, h);
       return;
     }
-    painter.piece(0, 0, rect.width, rect.height, content.x0, content.y0, content.x1, content.y1);
+    placeContent(frame, this.trim, w, h);
+    if (type === "filled") drawFilled(painter, state.context, this, content, w, h);
+    else painter.piece(0, 0, rect.width, rect.height, content.x0, content.y0, content.x1, content.y1);
   }
 }
 
