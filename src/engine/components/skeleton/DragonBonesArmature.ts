@@ -39,8 +39,8 @@ function resolvePlayTimes(playTimes: number, animation: AnimationData): number {
 export class DragonBonesArmature extends RenderComponent {
   /** Which armature of the export to show; empty takes the first. Read when the armature is built. */
   armatureName = "";
-  /** Animation played when the armature is built (empty: the export's default action), and the current one. */
-  animationName = "";
+  /** Animation played when the armature is built; empty plays the export's default action, if any. */
+  defaultAnimation = "";
   /** Playback speed; 0 holds the pose. */
   timeScale = 1;
   /** While true no time passes for the armature. */
@@ -82,6 +82,11 @@ export class DragonBonesArmature extends RenderComponent {
     return this.build()?.armature ?? null;
   }
 
+  /** Name of the current animation (still named once it completed), or "" before any played. */
+  get animation(): string {
+    return this.build()?.playback.animation?.name ?? "";
+  }
+
   /** Whether an animation is running (false once it completed). */
   get isPlaying(): boolean {
     return this.build()?.playback.playing ?? false;
@@ -104,7 +109,6 @@ export class DragonBonesArmature extends RenderComponent {
       getLogger().warn(`[engine] armature animation "${name}" not found at ${this.path}`);
       return false;
     }
-    this.animationName = name;
     this._playTimes = playTimes;
     instance.playback.play(animation, resolvePlayTimes(playTimes, animation));
     instance.armature.pose(animation, 0);
@@ -201,7 +205,7 @@ export class DragonBonesArmature extends RenderComponent {
       playback: new ArmaturePlayback(armatureData.frameRate),
     };
     this.instance = instance;
-    const first = this.animationName || armatureData.defaultAnimation;
+    const first = this.defaultAnimation || armatureData.defaultAnimation;
     if (first) this.playAnimation(first, this._playTimes);
     return instance;
   }

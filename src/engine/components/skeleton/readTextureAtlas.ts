@@ -33,10 +33,13 @@ export function readTextureAtlas(json: unknown, image: ImageLike): Map<string, A
       numberField(raw, "frameWidth", width, at),
       numberField(raw, "frameHeight", height, at),
     );
+    // frameX and frameY place the untrimmed frame's corner relative to the rectangle's: 0 or negative.
+    const frameX = numberField(raw, "frameX", 0, at);
+    const frameY = numberField(raw, "frameY", 0, at);
     textures.set(name, {
       frame: new SpriteFrame(image, { name, rect, originalSize: original }),
-      offsetX: -numberField(raw, "frameX", 0, at),
-      offsetY: -numberField(raw, "frameY", 0, at),
+      offsetX: 0 - frameX,
+      offsetY: 0 - frameY,
     });
   });
   return textures;

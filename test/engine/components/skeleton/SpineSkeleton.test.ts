@@ -1,8 +1,11 @@
-import type { RegionAttachment, TrackEntry } from "@esotericsoftware/spine-core";
+import type { RegionAttachment } from "@esotericsoftware/spine-core";
 import { type Canvas, createCanvas } from "@napi-rs/canvas";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SpineData } from "../../../../src/engine/assets/SpineData.ts";
-import type { SpineSkeleton } from "../../../../src/engine/components/skeleton/SpineSkeleton.ts";
+import type {
+  SpineCompleteListener,
+  SpineSkeleton,
+} from "../../../../src/engine/components/skeleton/SpineSkeleton.ts";
 import { getComponentClass } from "../../../../src/engine/core/componentRegistry.ts";
 import { director } from "../../../../src/engine/core/Director.ts";
 import type { Scene } from "../../../../src/engine/core/Scene.ts";
@@ -67,7 +70,7 @@ describe("SpineSkeleton playback", () => {
     const looping = addSpine(scene);
     const once = addSpine(scene);
     const loopEnds = vi.fn();
-    const ends = vi.fn();
+    const ends = vi.fn<SpineCompleteListener>();
     looping.setCompleteListener(loopEnds);
     once.setCompleteListener(ends);
     looping.setAnimation(0, "shuo", true);
@@ -77,7 +80,7 @@ describe("SpineSkeleton playback", () => {
     director.advance(1.2);
     expect(loopEnds).toHaveBeenCalledTimes(3);
     expect(ends).toHaveBeenCalledTimes(1);
-    expect((ends.mock.calls[0]?.[0] as TrackEntry).animation?.name).toBe("shuo");
+    expect(ends.mock.lastCall?.[0].animation?.name).toBe("shuo");
   });
 
   it("freezes the pose when a watcher stops looping at the n-th loop end and sets the speed to 0", () => {
