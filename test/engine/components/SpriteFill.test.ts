@@ -2,8 +2,11 @@ import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
 import { Sprite } from "../../../src/engine/components/Sprite.ts";
+import { director } from "../../../src/engine/core/Director.ts";
 import { Rect, Vec2 } from "../../../src/engine/core/math.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
+import { tween } from "../../../src/engine/tween/index.ts";
+import { freshScene } from "../freshScene.ts";
 import { renderScene } from "../render/renderScene.ts";
 import { coverage, isBlue, isRed, pixel, solid, storeRotated } from "./spritePictures.ts";
 
@@ -148,5 +151,20 @@ describe("filled sprites", () => {
       node.scaleX = -1;
     });
     expect(coverage(canvas, isRed).box).toEqual([70, 0, 99, 99]);
+  });
+
+  it("tweens the fill amount like any number", () => {
+    const { scene } = freshScene();
+    const node = new Node("bar");
+    scene.addChild(node);
+    const sprite = node.addComponent(Sprite);
+    sprite.spriteFrame = red;
+    sprite.type = "filled";
+    sprite.fillAmount = 0;
+    tween(sprite).to(1, { fillAmount: 1 }).start();
+    director.advance(0.25);
+    expect(sprite.fillAmount).toBeCloseTo(0.25);
+    director.advance(1);
+    expect(sprite.fillAmount).toBe(1);
   });
 });
