@@ -3,6 +3,8 @@ import type {
   AnimationData,
   ArmatureData,
   BoneData,
+  BoneTimelineData,
+  DisplayTimelineData,
   ImageDisplayData,
   SlotData,
   TransformData,
@@ -135,7 +137,9 @@ export class Armature {
   }
 
   private applyAnimation(animation: AnimationData, frame: number): void {
-    for (const timeline of animation.bones) {
+    const boneTimelines = animation.bones;
+    for (let i = 0; i < boneTimelines.length; i++) {
+      const timeline = boneTimelines[i] as BoneTimelineData;
       const bone = this.bones[timeline.bone] as ArmatureBone;
       if (timeline.translate) {
         bone.x += sampleTrack(timeline.translate, frame, 0);
@@ -150,7 +154,9 @@ export class Armature {
         bone.scaleY *= sampleTrack(timeline.scale, frame, 1);
       }
     }
-    for (const timeline of animation.slots) {
+    const displayTimelines = animation.slots;
+    for (let i = 0; i < displayTimelines.length; i++) {
+      const timeline = displayTimelines[i] as DisplayTimelineData;
       const slot = this.slots[timeline.slot] as ArmatureSlot;
       slot.displayIndex = timeline.indices[keyAt(timeline.starts, frame)] as number;
     }

@@ -51,6 +51,10 @@ export class DragonBonesArmature extends RenderComponent {
   private instance: ArmatureInstance | null = null;
   private built = false;
   private readonly events = new EventTarget();
+  private readonly report = (type: PlaybackEvent): void => {
+    const event: ArmatureEvent = { type, animationName: this.animation, armature: this };
+    this.events.emit(type, event);
+  };
 
   get dragonAsset(): DragonBonesData | null {
     return this._dragonAsset;
@@ -166,10 +170,7 @@ export class DragonBonesArmature extends RenderComponent {
     const instance = this.build();
     if (!instance?.playback.playing) return;
     const playback = instance.playback;
-    playback.advance(dt * this.timeScale, (type) => {
-      const event: ArmatureEvent = { type, animationName: playback.animation?.name ?? "", armature: this };
-      this.events.emit(type, event);
-    });
+    playback.advance(dt * this.timeScale, this.report);
     instance.armature.pose(playback.animation, playback.frame);
   }
 
