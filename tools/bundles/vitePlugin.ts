@@ -39,9 +39,10 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  * on a broken bundle and emitting the packed files into `dist/bundles/`.
  */
 export function bundlesPlugin(options: BundlesPluginOptions = {}): Plugin<BundlesPluginApi> {
-  const contentDir = resolve(options.contentDir ?? "content");
-  const outDir = resolve(options.outDir ?? ".bundles");
-  const bundlesDir = join(outDir, "bundles");
+  // Relative folders are taken from the project root: they are set once the config is resolved.
+  let contentDir = "";
+  let outDir = "";
+  let bundlesDir = "";
   let isBuild = false;
   let queue: Promise<void> = Promise.resolve();
   let waiting = false;
@@ -65,13 +66,17 @@ export function bundlesPlugin(options: BundlesPluginOptions = {}): Plugin<Bundle
     name: "plimsyrun-bundles",
     api: { packed: () => queue },
 
-    config() {
+    config(config) {
       // The packer's own writes are no reason to reload anything.
-      return { server: { watch: { ignored: [`${outDir}/**`] } } };
+      const ignored = `${resolve(config.root ?? "", options.outDir ?? ".bundles")}/**`;
+      return { server: { watch: { ignored: [ignored] } } };
     },
 
     configResolved(config) {
       isBuild = config.command === "build";
+      contentDir = resolve(config.root, options.contentDir ?? "content");
+      outDir = resolve(config.root, options.outDir ?? ".bundles");
+      bundlesDir = join(outDir, "bundles");
     },
 
     async buildStart() {
