@@ -9,9 +9,9 @@ import { director } from "../../../../src/engine/core/Director.ts";
 import type { Scene } from "../../../../src/engine/core/Scene.ts";
 import { freshScene } from "../../freshScene.ts";
 import { canvasRenderer } from "../../render/renderScene.ts";
+import { compareWithBaseline } from "../../render/snapshot.ts";
 import { captureLogs } from "../../tween/logs.ts";
 import { addArmature, designPixel, dobo, fixtureJson, isBackground } from "./fixtures.ts";
-import { snapshotFailure } from "./snapshot.ts";
 
 const logs = captureLogs();
 let scene: Scene;
@@ -209,6 +209,6 @@ describe("DragonBonesArmature displays and visibility", () => {
     talking.node.color = { r: 255, g: 170, b: 170 };
     director.advance(0.125);
     render(scene);
-    expect(snapshotFailure("dragonbones-dobo", canvas)).toBeNull();
+    expect(compareWithBaseline("dragonbones-dobo", canvas).failure).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { director } from "../../../../src/engine/core/Director.ts";
 import type { Scene } from "../../../../src/engine/core/Scene.ts";
 import { freshScene } from "../../freshScene.ts";
 import { canvasRenderer } from "../../render/renderScene.ts";
+import { compareWithBaseline } from "../../render/snapshot.ts";
 import { captureLogs } from "../../tween/logs.ts";
 import {
   addSpine,
@@ -21,7 +22,6 @@ import {
   isBackground,
   pip,
 } from "./fixtures.ts";
-import { snapshotFailure } from "./snapshot.ts";
 
 const logs = captureLogs();
 let scene: Scene;
@@ -290,7 +290,7 @@ describe("SpineSkeleton skins, bones, slots and attachments", () => {
     talking.node.opacity = 160;
     director.advance(0.25);
     render(scene);
-    expect(snapshotFailure("spine-pip", canvas)).toBeNull();
+    expect(compareWithBaseline("spine-pip", canvas).failure).toBeNull();
   });
 });
 
