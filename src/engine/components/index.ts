@@ -9,4 +9,4 @@ export { DEFAULT_FONT_FAMILY, type HorizontalAlign, Label, type VerticalAlign } 
 export { type LabelLayout, type LabelOverflow, wrapText } from "./labelLayout.ts";
 export { Mask, type MaskType } from "./Mask.ts";
 export type { LineCap, LineJoin } from "./pathOps.ts";
-export { Sprite, type SpriteSizeMode, type SpriteType } from "./Sprite.ts";
+export { Sprite, type SpriteFillType, type SpriteSizeMode, type SpriteType } from "./Sprite.ts";
