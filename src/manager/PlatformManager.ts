@@ -114,10 +114,10 @@ export class PlatformManager {
   static setStorage(key: string, value: unknown, asJson = false): unknown {
     const fullKey = PlatformManager.storageKey + key;
     const host = PlatformManager.hostStorage();
-    if (host)
-      return PlatformManager.callHost(`write "${fullKey}"`, () =>
-        host.setStorageSync(fullKey, storableValue(value)),
-      );
+    if (host) {
+      const stored = storableValue(value);
+      return PlatformManager.callHost(`write "${fullKey}"`, () => host.setStorageSync(fullKey, stored));
+    }
     const storage = getTextStorage();
     if (value === null || value === undefined) {
       storage.removeItem(fullKey);
