@@ -132,7 +132,8 @@ export class ActionTools {
     const limit = Math.max(1, Math.floor(maxSteps));
     const steps = distance > limit ? limit : Math.ceil(distance);
     const direction = Math.sign(target - start);
-    const increment = distance > limit ? (direction * distance) / limit : direction;
+    // Whole steps, rounded toward zero so a count down never passes its target.
+    const increment = Math.trunc(distance > limit ? (direction * distance) / limit : direction);
     let value = start;
     let index = 0;
     const tick = (): void => {

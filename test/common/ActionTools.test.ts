@@ -59,7 +59,8 @@ describe("gunNumLabAni", () => {
     tools.gunNumLabAni(lab, 100);
     const texts = textsOver(lab, 1).map(Number);
     expect(texts).toHaveLength(30);
-    expect(texts.every((v, i) => i === 0 || v > (texts[i - 1] as number))).toBe(true);
+    expect(texts.slice(0, 4)).toEqual([3, 6, 9, 12]);
+    expect(texts.at(-2)).toBe(87);
     expect(texts.at(-1)).toBe(100);
   });
 
@@ -67,6 +68,7 @@ describe("gunNumLabAni", () => {
     const lab = label("100");
     tools.gunNumLabAni(lab, 0);
     const texts = textsOver(lab, 1).map(Number);
+    expect(texts.slice(0, 2)).toEqual([97, 94]);
     expect(Math.min(...texts)).toBe(0);
     expect(texts.at(-1)).toBe(0);
     expect(texts).toHaveLength(30);
