@@ -1,12 +1,20 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { bundlesPlugin } from "./tools/bundles/vitePlugin.ts";
 
-/** The game's page: `index.html` at the root, built into `dist/` with relative paths so any static host serves it. */
+/** The pages built: the game's `index.html` and the engine's component showcase. */
+const pages = {
+  main: fileURLToPath(new URL("index.html", import.meta.url)),
+  showcase: fileURLToPath(new URL("showcase.html", import.meta.url)),
+};
+
+/** Both pages at the root, built into `dist/` with relative paths so any static host serves them. */
 export default defineConfig({
   base: "./",
   plugins: [bundlesPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
+    rolldownOptions: { input: pages },
   },
 });

@@ -15,6 +15,7 @@ import { addJumpingStar } from "./sections/jumpingStar.ts";
 import { addMaskWindow } from "./sections/maskWindow.ts";
 import { addPauseButton } from "./sections/pauseButton.ts";
 import { addScratchCard } from "./sections/scratchCard.ts";
+import { addShowcaseLink } from "./sections/showcaseLink.ts";
 
 export interface DemoScene {
   readonly scene: Scene;
@@ -24,6 +25,7 @@ export interface DemoScene {
   readonly pauseButton: Node;
   readonly scratchCover: Node;
   readonly ball: Node;
+  readonly showcaseLink: Node;
 }
 
 /** The demo page's scene: every engine feature on one screen, laid out from the top of the design. */
@@ -55,5 +57,6 @@ export async function buildDemoScene(): Promise<DemoScene> {
   const pauseButton = addPauseButton(root, 190, -40);
   const fed = addFeedCat(root, -300, { cat, fish });
   const scratchCover = addScratchCard(root, -590).node;
-  return { scene, ...fed, pauseButton, scratchCover, ball };
+  const showcaseLink = addShowcaseLink(root, 245, -800);
+  return { scene, ...fed, pauseButton, scratchCover, ball, showcaseLink };
 }

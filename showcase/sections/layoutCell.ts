@@ -1,0 +1,50 @@
+import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
+import { Layout } from "../../src/engine/components/ui/index.ts";
+import type { Color } from "../../src/engine/core/math.ts";
+import type { Node } from "../../src/engine/core/Node.ts";
+import { NodeEventType } from "../../src/engine/input/index.ts";
+import { addLabel, addNode, addPanel, addSprite } from "../nodes.ts";
+import { palette } from "../palette.ts";
+
+const COLOURS: readonly Color[] = [palette.yellow, palette.orange, palette.red, palette.green, palette.sky];
+const STAR = 48;
+const COLUMNS = 5;
+const MOST = 10;
+const FEWEST = 3;
+
+/** A grid that lays out its stars again whenever one comes or goes: a tap adds one, a full grid starts over. */
+export function addLayoutCell(
+  root: Node,
+  frames: { panel: SpriteFrame; star: SpriteFrame },
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  const panel = addPanel(root, "layout", "布局 Layout", frames.panel, x, y, width, height);
+  addLabel(panel, "hint", "点我加星", width / 2 - 28, height / 2 - 36, 26).node.setAnchorPoint(1, 0.5);
+  const grid = addNode(panel, "grid", 0, -24, width - 40, height - 80);
+  const layout = grid.addComponent(Layout);
+  layout.type = "grid";
+  layout.constraint = "fixed-columns";
+  layout.constraintNum = COLUMNS;
+  layout.spacingX = 14;
+  layout.spacingY = 10;
+  layout.alignX = "center";
+  layout.alignY = "center";
+
+  const addStar = (): void => {
+    const i = grid.childrenCount;
+    const star = addSprite(grid, `star${i}`, frames.star, 0, 0, STAR, STAR);
+    star.node.color = COLOURS[i % COLOURS.length] ?? palette.yellow;
+  };
+  for (let i = 0; i < 7; i++) addStar();
+
+  panel.on(NodeEventType.TOUCH_END, () => {
+    if (grid.childrenCount >= MOST) {
+      for (const star of grid.children.slice(FEWEST)) star.destroy();
+    } else {
+      addStar();
+    }
+  });
+}

@@ -1,0 +1,28 @@
+import type { Bundle } from "../../src/engine/assets/Bundle.ts";
+import { SpineSkeleton } from "../../src/engine/components/skeleton/index.ts";
+import type { Node } from "../../src/engine/core/Node.ts";
+import { NodeEventType } from "../../src/engine/input/index.ts";
+import { need } from "../assets.ts";
+import { addSkeletonStage } from "./skeletonStage.ts";
+
+/** Pip, a Spine skeleton idling ("daiji"); a tap makes it talk ("shuo"), the next one idle again. */
+export function addSpineCell(
+  root: Node,
+  bundle: Bundle,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): SpineSkeleton {
+  const stage = addSkeletonStage(root, bundle, { name: "spine", title: "骨骼 Spine", x, y, width, height });
+  const spine = stage.actor.addComponent(SpineSkeleton);
+  spine.skeletonData = need(bundle, "skeletons/pip", "spine");
+  spine.defaultAnimation = "daiji";
+  stage.showAnimation("daiji");
+  stage.actor.on(NodeEventType.TOUCH_END, () => {
+    const next = spine.animation === "shuo" ? "daiji" : "shuo";
+    spine.setAnimation(0, next, true);
+    stage.showAnimation(next);
+  });
+  return spine;
+}
