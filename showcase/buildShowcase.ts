@@ -71,7 +71,7 @@ export function buildShowcase(bundle: Bundle): Showcase {
     return centre;
   };
 
-  addSpriteRow(root, bundle, row(228), 228);
+  addSpriteRow(root, bundle, row(228), ROW, 228);
 
   const labelW = 240;
   const smallW = (ROW - labelW - 2 * GAP) / 2;

@@ -7,12 +7,15 @@ import { addLabel, addNode, addPanel, addSprite } from "../nodes.ts";
 import { palette } from "../palette.ts";
 
 const COLOURS: readonly Color[] = [palette.yellow, palette.orange, palette.red, palette.green, palette.sky];
-const STAR = 48;
+const STAR = 46;
 const COLUMNS = 5;
 const MOST = 10;
 const FEWEST = 3;
 
-/** A grid that lays out its stars again whenever one comes or goes: a tap adds one, a full grid starts over. */
+/**
+ * A grid of stars, laid out again whenever one comes or goes: a tap on the panel adds one, and a tap on
+ * a full grid takes it back to three.
+ */
 export function addLayoutCell(
   root: Node,
   frames: { panel: SpriteFrame; star: SpriteFrame },
@@ -23,13 +26,13 @@ export function addLayoutCell(
 ): void {
   const panel = addPanel(root, "layout", "布局 Layout", frames.panel, x, y, width, height);
   addLabel(panel, "hint", "点我加星", width / 2 - 28, height / 2 - 36, 26).node.setAnchorPoint(1, 0.5);
-  const grid = addNode(panel, "grid", 0, -24, width - 40, height - 80);
+  const grid = addNode(panel, "grid", 0, -18, width - 40, height - 76);
   const layout = grid.addComponent(Layout);
   layout.type = "grid";
   layout.constraint = "fixed-columns";
   layout.constraintNum = COLUMNS;
   layout.spacingX = 14;
-  layout.spacingY = 10;
+  layout.spacingY = 8;
   layout.alignX = "center";
   layout.alignY = "center";
 

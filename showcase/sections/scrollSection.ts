@@ -14,7 +14,7 @@ const FRUITS: readonly (readonly [frame: string, name: string])[] = [
   ["grapes", "葡萄"],
   ["cherry", "樱桃"],
   ["orange", "橙子"],
-  ["apple", "青苹果"],
+  ["melon", "小西瓜"],
   ["lemon", "酸柠檬"],
 ];
 
@@ -32,8 +32,8 @@ function labelAt(root: Node, path: string): Label {
 
 /**
  * The scroll view section, built from its prefab: a strip of fruit cards, each an instance of the card
- * prefab, dragged sideways; the label names the card at the view's left edge and the offset. `top` is where the section's top
- * edge goes.
+ * prefab, dragged sideways; the label names the card at the view's left edge and the offset. `top` is
+ * where the section's top edge goes.
  */
 export function addScrollSection(root: Node, bundle: Bundle, top: number): ScrollSection {
   const section = instantiate(need(bundle, "prefabs/scrollSection", "prefab"));

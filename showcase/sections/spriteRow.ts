@@ -4,16 +4,15 @@ import { tween } from "../../src/engine/tween/index.ts";
 import { need } from "../assets.ts";
 import { addLabel, addPanel, addSprite } from "../nodes.ts";
 
-const WIDTH = 690;
 /** Centre of each cell's picture and of its caption, from the panel's centre. */
 const PICTURE_Y = -8;
 const CAPTION_Y = -86;
 
 /**
- * The four sprite types side by side: a simple picture, a nine-sliced badge whose width breathes (its
- * corners stay sharp), a pizza whose radial fill goes round for ever, and the picture drawn grey.
+ * The four sprite types side by side: a simple picture, a nine-sliced badge whose box breathes (its
+ * corners keep their size), a pizza whose radial fill goes round for ever, and the picture drawn grey.
  */
-export function addSpriteRow(root: Node, bundle: Bundle, y: number, height: number): void {
+export function addSpriteRow(root: Node, bundle: Bundle, y: number, width: number, height: number): void {
   const chick = need(bundle, "pictures/chick", "spriteFrame");
   const panel = addPanel(
     root,
@@ -22,11 +21,11 @@ export function addSpriteRow(root: Node, bundle: Bundle, y: number, height: numb
     need(bundle, "ui/panel", "spriteFrame"),
     0,
     y,
-    WIDTH,
+    width,
     height,
   );
-  const cell = WIDTH / 4;
-  const cellX = (i: number): number => -WIDTH / 2 + cell * (i + 0.5);
+  const cell = width / 4;
+  const cellX = (i: number): number => -width / 2 + cell * (i + 0.5);
 
   addSprite(panel, "simple", chick, cellX(0), PICTURE_Y, 124, 124);
   addLabel(panel, "simpleCaption", "普通", cellX(0), CAPTION_Y, 26);

@@ -12,6 +12,10 @@ interface WorldNode {
   getWorldPosition(): Probe;
 }
 
+interface DesignView {
+  getDesignToCanvasTransform(): { a: number; b: number; c: number; d: number; tx: number; ty: number };
+}
+
 interface ShowcaseHandle {
   readonly button: WorldNode;
   readonly clicks: { readonly string: string };
@@ -25,17 +29,18 @@ interface ShowcaseHandle {
   readonly scrollStatus: { readonly string: string };
   readonly spine: { readonly node: WorldNode; readonly animation: string };
   readonly dragonBones: { readonly node: WorldNode; readonly animation: string };
-  readonly view: {
-    getDesignToCanvasTransform(): { a: number; b: number; c: number; d: number; tx: number; ty: number };
-  };
+  readonly view: DesignView;
   readonly director: { readonly frameCount: number };
 }
 
 type Showcase = { engineShowcase: ShowcaseHandle };
+type Demo = { engineDemo: { readonly showcaseLink: WorldNode; readonly view: DesignView } };
 
 let server: RunningServer;
 let browser: Browser;
 let page: Page;
+/** Errors the page reported: uncaught exceptions and console errors (the engine logs its faults there). */
+const pageErrors: string[] = [];
 
 /** The page point (CSS pixels) of a design point. */
 function toClient(x: number, y: number): Promise<Probe> {
@@ -110,6 +115,10 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
+  page.on("pageerror", (error) => pageErrors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") pageErrors.push(message.text());
+  });
   await page.goto(`${server.url}showcase.html`);
   await page.waitForFunction(() => "engineShowcase" in globalThis);
   await waitFrames(5);
@@ -189,6 +198,10 @@ describe("component showcase page", () => {
     await tap(spine.x, spine.y + 60);
     expect(await readShowcase((s) => s.spine.animation)).toBe("daiji");
   });
+
+  it("reports no errors while it is used", () => {
+    expect(pageErrors).toEqual([]);
+  });
 });
 
 describe("the demo page's showcase card", () => {
@@ -197,8 +210,7 @@ describe("the demo page's showcase card", () => {
     await demo.goto(server.url);
     await demo.waitForFunction(() => "engineDemo" in globalThis);
     const at = await demo.evaluate(() => {
-      const handle = (globalThis as unknown as { engineDemo: ShowcaseHandle & { showcaseLink: WorldNode } })
-        .engineDemo;
+      const handle = (globalThis as unknown as Demo).engineDemo;
       const p = handle.showcaseLink.getWorldPosition();
       const t = handle.view.getDesignToCanvasTransform();
       const dpr = globalThis.devicePixelRatio;
