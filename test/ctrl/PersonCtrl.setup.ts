@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, vi } from "vitest";
+import { afterEach, beforeEach, type Mock, vi } from "vitest";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
 import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
 import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
@@ -17,8 +17,8 @@ export const HOUR = 3_600_000;
 export interface PlayerWorld {
   text: MemoryStorage;
   clock: ManualClock;
-  initStorage: ReturnType<typeof vi.fn>;
-  setRankData: ReturnType<typeof vi.fn>;
+  initStorage: Mock<() => void>;
+  setRankData: Mock<(count: number) => void>;
 }
 
 /**
@@ -33,8 +33,8 @@ export function playerWorld() {
     setStorage(world.text);
     world.clock = new ManualClock(Date.UTC(2026, 0, 10, 12));
     setClock(world.clock);
-    world.initStorage = vi.fn();
-    world.setRankData = vi.fn();
+    world.initStorage = vi.fn<() => void>();
+    world.setRankData = vi.fn<(count: number) => void>();
     PersonCtrl._ins.audioManager = { initStorage: world.initStorage };
     PersonCtrl._ins.adManager = { setRankData: world.setRankData };
     PlatformManager.storageKey = PREFIX;
