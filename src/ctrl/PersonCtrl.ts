@@ -44,11 +44,13 @@ export class PersonCtrl {
   loginPerson(): void {
     const person = PersonModel._ins;
     loadPersonRecord(person);
-    if (this.audioManager) this.audioManager.initStorage();
-    else
+    if (this.audioManager) {
+      this.audioManager.initStorage();
+    } else {
       getLogger().warn(
         "[PersonCtrl] no audio manager was handed over; the audio switches keep their defaults",
       );
+    }
     this.initLvData();
     getLogger().log("PersonData:", person);
   }
@@ -75,16 +77,16 @@ export class PersonCtrl {
       getLogger().error(`[PersonCtrl] addLvData: ${lv} is not a level number; nothing was opened`);
       return;
     }
-    const Type = this.recordType(type);
-    const list = PersonModel._ins.onLockLvData;
-    const found = this.getLvData(lv, Type);
-    const entry: LvLockRecord = found ?? { Lv: lv, Type, isLock: true, isForOver: false, isPassLv: false };
+    let entry = this.getLvData(lv, type);
+    if (!entry) {
+      entry = { Lv: lv, Type: this.recordType(type), isLock: true, isForOver: false, isPassLv: false };
+      PersonModel._ins.onLockLvData.push(entry);
+    }
     entry.isLock = true;
-    entry.isForOver = (found?.isForOver ?? false) || !isDay;
-    entry.isPassLv = (found?.isPassLv ?? false) || isPass;
+    entry.isForOver ||= !isDay;
+    entry.isPassLv ||= isPass;
     if (entry.isForOver) delete entry.lockTime;
     else entry.lockTime = TimeTools._ins.getNowTime();
-    if (!found) list.push(entry);
     this.saveLvData();
     if (isPass) this.setPassLvNum();
   }
