@@ -8,11 +8,12 @@ let source: RandomSource = Math.random;
 
 /**
  * The next uniform number in [0, 1) of the game's one random source. Every random choice of the game
- * draws from here, so tests can make them deterministic with `setRandomSource`.
+ * draws from here, so tests can make them deterministic with `setRandomSource`. An answer of the source
+ * outside [0, 1), or not a number, is brought inside, so no draw leaves its range.
  */
 export function nextRandom(): number {
   const u = source();
-  return u < 0 ? 0 : u > BELOW_ONE ? BELOW_ONE : u;
+  return u >= 0 ? Math.min(u, BELOW_ONE) : 0;
 }
 
 /** Replaces the random source; null puts `Math.random` back. */

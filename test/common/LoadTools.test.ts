@@ -153,7 +153,7 @@ describe("assets of resources", () => {
     director.tick(0);
     await callbackOf((done) => load.loadResAny("levelSpr/levelSpr_1", "spriteFrame", () => done()));
     expect(called).toBe(false);
-    expect(gone.getComponent(Sprite)).toBeNull();
+    expect(logs.error).not.toHaveBeenCalled();
   });
 });
 
