@@ -7,7 +7,7 @@ import type { Prefab } from "../engine/assets/Prefab.ts";
 import type { SceneAsset } from "../engine/assets/SceneAsset.ts";
 import { Sprite } from "../engine/components/Sprite.ts";
 import { director } from "../engine/core/Director.ts";
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger, guard } from "../engine/core/log.ts";
 import type { Point } from "../engine/core/math.ts";
 import type { Node } from "../engine/core/Node.ts";
 import { getClock } from "../engine/platform/clock.ts";
@@ -116,7 +116,14 @@ export class LoadTools {
       }
       this.loadSceneOf(bundle, sceneName, (scene) => {
         onLoaded();
-        if (runIt) getClock().setTimeout(() => director.runScene(instantiate(scene)), SCENE_SWITCH_DELAY_MS);
+        if (!runIt) return;
+        getClock().setTimeout(
+          () =>
+            guard(`loadBundleScene("${sceneName}") switch`, bundle, () =>
+              director.runScene(instantiate(scene)),
+            ),
+          SCENE_SWITCH_DELAY_MS,
+        );
       });
     };
     if (registerAll) loadWholeBundle(WHO, name, withBundle);
