@@ -1,14 +1,12 @@
-import { Graphics } from "../src/engine/components/Graphics.ts";
 import type { Label } from "../src/engine/components/Label.ts";
-import { Node } from "../src/engine/core/Node.ts";
-import { Scene } from "../src/engine/core/Scene.ts";
-import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH } from "../src/engine/platform/view.ts";
+import type { Node } from "../src/engine/core/Node.ts";
+import type { Scene } from "../src/engine/core/Scene.ts";
 import catUrl from "./art/cat.svg";
 import fishUrl from "./art/fish.svg";
 import starUrl from "./art/star.svg";
 import { loadSpriteFrame } from "./loadSpriteFrame.ts";
 import { addLabel } from "./nodes.ts";
-import { palette } from "./palette.ts";
+import { createDesignRoot } from "./page/designRoot.ts";
 import { addEasingRow } from "./sections/easingRow.ts";
 import { addFeedCat } from "./sections/feedCat.ts";
 import { addJumpingStar } from "./sections/jumpingStar.ts";
@@ -33,21 +31,7 @@ export async function buildDemoScene(): Promise<DemoScene> {
   const [cat, fish, star] = await Promise.all([catUrl, fishUrl, starUrl].map(loadSpriteFrame));
   if (!cat || !fish || !star) throw new Error("demo pictures failed to load");
 
-  const scene = new Scene("Demo");
-  const root = new Node("Canvas");
-  root.setPosition(DEFAULT_DESIGN_WIDTH / 2, DEFAULT_DESIGN_HEIGHT / 2);
-  root.setContentSize(DEFAULT_DESIGN_WIDTH, DEFAULT_DESIGN_HEIGHT);
-  scene.addChild(root);
-
-  const background = root.addComponent(Graphics);
-  background.fillColor = palette.cream;
-  background.rect(
-    -DEFAULT_DESIGN_WIDTH / 2,
-    -DEFAULT_DESIGN_HEIGHT / 2,
-    DEFAULT_DESIGN_WIDTH,
-    DEFAULT_DESIGN_HEIGHT,
-  );
-  background.fill();
+  const { scene, root } = createDesignRoot("Demo");
 
   addLabel(root, "Plimsyrun 引擎演示", 0, 760, 64);
   addLabel(root, "拖鱼喂猫 · 点星星 · 刮开卡片", 0, 690, 32);

@@ -4,7 +4,7 @@ import { Label } from "../src/engine/components/Label.ts";
 import { Sprite } from "../src/engine/components/Sprite.ts";
 import type { Color } from "../src/engine/core/math.ts";
 import { Node } from "../src/engine/core/Node.ts";
-import { palette } from "./palette.ts";
+import { palette } from "./page/palette.ts";
 
 /** Small builders that keep the demo scene readable. */
 export function addNode(parent: Node, name: string, x: number, y: number): Node {

@@ -1,14 +1,12 @@
+import { createDesignRoot } from "../demo/page/designRoot.ts";
 import type { Bundle } from "../src/engine/assets/Bundle.ts";
-import { Graphics } from "../src/engine/components/Graphics.ts";
 import type { Label } from "../src/engine/components/Label.ts";
 import type { DragonBonesArmature, SpineSkeleton } from "../src/engine/components/skeleton/index.ts";
 import type { ScrollView, Toggle } from "../src/engine/components/ui/index.ts";
-import { Node } from "../src/engine/core/Node.ts";
-import { Scene } from "../src/engine/core/Scene.ts";
-import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH } from "../src/engine/platform/view.ts";
+import type { Node } from "../src/engine/core/Node.ts";
+import type { Scene } from "../src/engine/core/Scene.ts";
 import { need } from "./assets.ts";
 import { addLabel } from "./nodes.ts";
-import { palette } from "./palette.ts";
 import { addButtonSection } from "./sections/buttonSection.ts";
 import { addClipCell } from "./sections/clipCell.ts";
 import { addDragonBonesCell } from "./sections/dragonBonesCell.ts";
@@ -45,21 +43,7 @@ function centreOf(left: number, width: number): number {
 
 /** The showcase scene: every engine component at once, in rows of panels from the top of the design. */
 export function buildShowcase(bundle: Bundle): Showcase {
-  const scene = new Scene("Showcase");
-  const root = new Node("Canvas");
-  root.setPosition(DEFAULT_DESIGN_WIDTH / 2, DEFAULT_DESIGN_HEIGHT / 2);
-  root.setContentSize(DEFAULT_DESIGN_WIDTH, DEFAULT_DESIGN_HEIGHT);
-  scene.addChild(root);
-
-  const background = root.addComponent(Graphics);
-  background.fillColor = palette.cream;
-  background.rect(
-    -DEFAULT_DESIGN_WIDTH / 2,
-    -DEFAULT_DESIGN_HEIGHT / 2,
-    DEFAULT_DESIGN_WIDTH,
-    DEFAULT_DESIGN_HEIGHT,
-  );
-  background.fill();
+  const { scene, root } = createDesignRoot("Showcase");
   addLabel(root, "heading", "组件一览", 0, 716, 60);
 
   const panel = need(bundle, "ui/panel", "spriteFrame");

@@ -3,7 +3,7 @@ import type { Node } from "../../src/engine/core/Node.ts";
 import type { EasingName } from "../../src/engine/tween/index.ts";
 import { tween } from "../../src/engine/tween/index.ts";
 import { addLabel, addNode } from "../nodes.ts";
-import { palette } from "../palette.ts";
+import { palette } from "../page/palette.ts";
 
 const CURVES: readonly EasingName[] = ["sineInOut", "backOut", "bounceOut"];
 const COLOURS = [palette.orange, palette.green, palette.red];

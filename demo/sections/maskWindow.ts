@@ -4,7 +4,7 @@ import { Mask } from "../../src/engine/components/Mask.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { tween } from "../../src/engine/tween/index.ts";
 import { addNode, addSprite } from "../nodes.ts";
-import { palette } from "../palette.ts";
+import { palette } from "../page/palette.ts";
 
 /** An oval window: stripes and a spinning star slide past behind it and show only inside the oval. */
 export function addMaskWindow(root: Node, y: number, star: SpriteFrame): void {

@@ -2,7 +2,7 @@ import { director } from "../../src/engine/core/Director.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { NodeEventType } from "../../src/engine/input/index.ts";
 import { addCard, addLabel } from "../nodes.ts";
-import { palette } from "../palette.ts";
+import { palette } from "../page/palette.ts";
 
 /** Pauses and resumes the whole engine: every tween freezes, while this button (input) keeps working. */
 export function addPauseButton(root: Node, x: number, y: number): Node {

@@ -4,7 +4,7 @@ import { type Point, Vec2 } from "../../src/engine/core/math.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { type EventTouch, NodeEventType } from "../../src/engine/input/index.ts";
 import { addCard, addLabel, addNode } from "../nodes.ts";
-import { palette } from "../palette.ts";
+import { palette } from "../page/palette.ts";
 
 const WIDTH = 520;
 const HEIGHT = 220;

@@ -1,7 +1,7 @@
 import type { Node } from "../../src/engine/core/Node.ts";
 import { type EventTouch, NodeEventType } from "../../src/engine/input/index.ts";
 import { addCard, addLabel } from "../nodes.ts";
-import { palette } from "../palette.ts";
+import { palette } from "../page/palette.ts";
 
 /** A card that opens the component showcase page (beside this page) when a tap on it ends on it. */
 export function addShowcaseLink(root: Node, x: number, y: number): Node {

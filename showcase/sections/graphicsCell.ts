@@ -1,9 +1,9 @@
+import { palette } from "../../demo/page/palette.ts";
 import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
 import { Graphics } from "../../src/engine/components/Graphics.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { tween } from "../../src/engine/tween/index.ts";
 import { addNode, addPanel } from "../nodes.ts";
-import { palette } from "../palette.ts";
 
 const PETALS = 6;
 

@@ -1,10 +1,10 @@
+import { palette } from "../../demo/page/palette.ts";
 import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
 import { Graphics } from "../../src/engine/components/Graphics.ts";
 import { Mask } from "../../src/engine/components/Mask.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { tween } from "../../src/engine/tween/index.ts";
 import { addNode, addPanel, addSprite } from "../nodes.ts";
-import { palette } from "../palette.ts";
 
 const WINDOW_W = 136;
 const WINDOW_H = 150;

@@ -1,8 +1,9 @@
-import { Color } from "../src/engine/core/math.ts";
+import { Color } from "../../src/engine/core/math.ts";
 
-/** The game's colours, shared by the demo's pieces. */
+/** The house colours the demo pages draw with. */
 export const palette = {
   cream: Color.fromHex("#FFF6E5"),
+  paper: Color.fromHex("#FFFDF8"),
   sky: Color.fromHex("#BDE8FF"),
   ink: Color.fromHex("#3B2A20"),
   orange: Color.fromHex("#FF8A3D"),
