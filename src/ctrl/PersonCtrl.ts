@@ -1,5 +1,6 @@
 import { TimeTools } from "../common/TimeTools.ts";
 import { getLogger, guard } from "../engine/core/log.ts";
+import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { PersonModel } from "../model/PersonModel.ts";
@@ -7,11 +8,6 @@ import type { LvLockRecord } from "./LvLockRecord.ts";
 import { loadPersonRecord } from "./loadPersonRecord.ts";
 
 export type { LvLockRecord } from "./LvLockRecord.ts";
-
-/** What login needs of the audio manager: loading its stored switches. */
-export interface AudioSwitchLoader {
-  initStorage(): void;
-}
 
 /** What passing a level needs of the ad facade: the host's rank list. */
 export interface RankListReporter {
@@ -35,8 +31,6 @@ export class PersonCtrl {
 
   private constructor() {}
 
-  /** The audio manager, handed over by boot; until then login leaves the audio switches alone. */
-  audioManager: AudioSwitchLoader | null = null;
   /** The ad facade, handed over by boot; until then pass counts are reported nowhere. */
   adManager: RankListReporter | null = null;
 
@@ -44,13 +38,7 @@ export class PersonCtrl {
   loginPerson(): void {
     const person = PersonModel._ins;
     loadPersonRecord(person);
-    if (this.audioManager) {
-      this.audioManager.initStorage();
-    } else {
-      getLogger().warn(
-        "[PersonCtrl] no audio manager was handed over; the audio switches keep their defaults",
-      );
-    }
+    AudioManager.initStorage();
     this.initLvData();
     getLogger().log("PersonData:", person);
   }

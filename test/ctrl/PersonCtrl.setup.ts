@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, type Mock, vi } from "vitest";
+import { afterEach, beforeEach, type Mock, type MockInstance, vi } from "vitest";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
 import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
 import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
+import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
@@ -13,17 +14,17 @@ export const PREFIX = "PlimsyPlay_V1.0.0";
 export const DAY = 86_400_000;
 export const HOUR = 3_600_000;
 
-/** What one run of the game leaves behind and hands over: storage, clock, the fakes boot would hand over. */
+/** What one run of the game leaves behind and hands over: storage, clock, the audio watch, the ad fake. */
 export interface PlayerWorld {
   text: MemoryStorage;
   clock: ManualClock;
-  initStorage: Mock<() => void>;
+  initStorage: MockInstance<() => void>;
   setRankData: Mock<(count: number) => void>;
 }
 
 /**
  * Gives every test of the calling suite a WeChat run with empty text storage, a manual clock, a fresh
- * record and fakes of the audio manager and ad facade; answers the world and the captured log.
+ * record, a watch on the audio switches' loading and a fake ad facade; answers the world and the captured log.
  */
 export function playerWorld() {
   const logs = captureLogs();
@@ -33,15 +34,17 @@ export function playerWorld() {
     setStorage(world.text);
     world.clock = new ManualClock(Date.UTC(2026, 0, 10, 12));
     setClock(world.clock);
-    world.initStorage = vi.fn<() => void>();
+    world.initStorage = vi.spyOn(AudioManager, "initStorage");
     world.setRankData = vi.fn<(count: number) => void>();
-    PersonCtrl._ins.audioManager = { initStorage: world.initStorage };
     PersonCtrl._ins.adManager = { setRankData: world.setRankData };
     PlatformManager.storageKey = PREFIX;
     PlatformManager.releaseType = releaseType.applet_wechat;
     restartRun();
   });
-  afterEach(uninstallHosts);
+  afterEach(() => {
+    world.initStorage.mockRestore();
+    uninstallHosts();
+  });
   return { world, logs };
 }
 

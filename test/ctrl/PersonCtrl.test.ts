@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
+import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
 import { PersonModel } from "../../src/model/PersonModel.ts";
 import { DAY, HOUR, onByteDance, PREFIX, playerWorld, restartRun } from "./PersonCtrl.setup.ts";
@@ -56,12 +57,16 @@ describe("first start", () => {
     expect(person.onLockLvData[0]?.isLock).toBe(false);
   });
 
-  it("warns when no audio manager was handed over, and logs in all the same", () => {
-    ctrl.audioManager = null;
-    ctrl.addLvData(20, 5, true);
+  const audioSwitches = () => [AudioManager.isPlayBG, AudioManager.isPlayAudio, AudioManager.isVib];
+
+  it("takes the audio switches from storage at login", () => {
+    world.text.setItem(`${PREFIX}isPlayBG`, "0");
+    world.text.setItem(`${PREFIX}isVib`, "0");
     restartRun();
-    expect(logs.warn).toHaveBeenCalledWith(expect.stringContaining("no audio manager"));
-    expect(ctrl.isLvOnlock(20, 5)).toBe(true);
+    expect(audioSwitches()).toEqual([false, true, false]);
+    world.text.clear();
+    restartRun();
+    expect(audioSwitches()).toEqual([true, true, true]);
   });
 });
 
