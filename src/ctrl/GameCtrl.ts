@@ -1,0 +1,225 @@
+import { LoadTools, RESOURCES_BUNDLE } from "../common/LoadTools.ts";
+import { loadWholeBundle } from "../common/loadWholeBundle.ts";
+import { instantiate } from "../engine/assets/instantiate.ts";
+import type { Prefab } from "../engine/assets/Prefab.ts";
+import type { Component } from "../engine/core/Component.ts";
+import { getLogger, guard } from "../engine/core/log.ts";
+import type { Node } from "../engine/core/Node.ts";
+import { getClock, type TimeoutHandle } from "../engine/platform/clock.ts";
+import { AudioManager } from "../manager/AudioManager.ts";
+import { PlatformManager } from "../manager/PlatformManager.ts";
+import { releaseType } from "../manager/releaseType.ts";
+import { UIManager } from "../manager/UIManager.ts";
+import { GameModel } from "../model/GameModel.ts";
+import { GameState } from "../model/GameState.ts";
+import type { LvInfo } from "../model/LvInfo.ts";
+import { lvInfoFault } from "./lvInfoFault.ts";
+import { PersonCtrl } from "./PersonCtrl.ts";
+
+const WHO = "[GameCtrl]";
+
+/** The bundle of the level templates "LevelPre_1" to "LevelPre_10". */
+const TEMPLATE_BUNDLE = "LevelPre";
+/** The bundle of the result, tip and return screens, preloaded when the main scene starts. */
+const SCREEN_BUNDLE = "bundleUI";
+/** The loading overlay shown while a level loads. */
+const LOADING_SCREEN = "LoadGameUI";
+/** Seconds the loading overlay stays after the level is in the scene, so the level can lay itself out. */
+const LOADING_SCREEN_LINGER_S = 0.5;
+
+/** What a template's root carries: its level base, which takes the catalogue row and starts the level. */
+interface LevelStarter extends Component {
+  initLevel(row: LvInfo): void;
+}
+
+function levelBaseOf(node: Node): LevelStarter | null {
+  const found = node.components.find(
+    (component) => typeof (component as Partial<LevelStarter>).initLevel === "function",
+  );
+  return (found as LevelStarter | undefined) ?? null;
+}
+
+/** The content bundle of a row: its `bundleName`, else "gameLv" followed by its level number. */
+function contentBundleOf(row: LvInfo): string {
+  return row.bundleName ?? `gameLv${row.lv}`;
+}
+
+/**
+ * The game controller: prepares the level catalogue (drops what cannot be played, numbers the rest and
+ * opens the first levels for the day), keeps the coarse game state, and loads a level into the main scene:
+ * its template from "LevelPre", then its content bundle, then the template under the given parent.
+ */
+export class GameCtrl {
+  static readonly _ins = new GameCtrl();
+
+  private constructor() {}
+
+  /** The main scene shows touch feedback only while this is true. */
+  boolTouch = false;
+  /** Set once the catalogue is prepared; the loading screen polls it. */
+  loadLvInfoBool = false;
+  gameState: GameState = GameState.Defualt;
+
+  /** The timer that will open the loading overlay, while it has not fired. */
+  private loadingScreenTimer: TimeoutHandle | null = null;
+
+  /**
+   * Prepares `GameModel.LvInfos` in place, in table order: rows that are hidden (`display` 0 or absent)
+   * are removed; rows that cannot be played (see `lvInfoFault`) and repeats of a level number already
+   * listed are removed with a logged error; every other row gets `lvIndex`, its 1-based position. The
+   * first row, and on OPPO and vivo every row, is opened for the day. Running it again gives the same
+   * numbers and renews those day unlocks.
+   */
+  initLvInfo(): void {
+    const model = GameModel._ins;
+    if (!Array.isArray(model.LvInfos)) {
+      getLogger().error(`${WHO} the level catalogue is not a list; no level is offered:`, model.LvInfos);
+      model.LvInfos = [];
+    }
+    const rows = model.LvInfos;
+    const opensAll =
+      PlatformManager.releaseType === releaseType.applet_oppo ||
+      PlatformManager.releaseType === releaseType.applet_vivo;
+    const listed = new Set<number>();
+    let kept = 0;
+    for (const [tableIndex, row] of rows.entries()) {
+      const fault =
+        lvInfoFault(row) ?? (listed.has(row.lv) && row.display ? "its level is listed already" : null);
+      if (fault !== null) {
+        getLogger().error(`${WHO} catalogue row ${tableIndex} was dropped: ${fault}:`, row);
+        continue;
+      }
+      if (!row.display) continue;
+      listed.add(row.lv);
+      row.lvIndex = kept + 1;
+      if (kept === 0 || opensAll) PersonCtrl._ins.addLvData(row.lv, row.type ?? 1, true);
+      rows[kept++] = row;
+    }
+    rows.length = kept;
+    this.loadLvInfoBool = true;
+  }
+
+  /** At main-scene start: the catalogue again, a fresh game state, then the background preloads. */
+  initGame(): void {
+    this.initLvInfo();
+    this.gameState = GameState.Defualt;
+    this.boolTouch = false;
+    this.initBackBundle();
+  }
+
+  startGame(): void {
+    getLogger().log("开始游戏");
+    this.gameState = GameState.Start;
+    this.boolTouch = true;
+  }
+
+  overGame(): void {
+    this.gameState = GameState.Over;
+    this.boolTouch = false;
+    AudioManager.stopAllAudio();
+  }
+
+  winGame(): void {
+    this.overGame();
+  }
+
+  /**
+   * Loads the level numbered `lvIndex` and starts it under `parent` (the main scene's node). The loading
+   * overlay opens `delaySeconds` later and closes 0.5 s after the level is in the scene. An unknown
+   * index is logged and nothing happens; a bundle that fails to load is logged and the overlay stays.
+   */
+  loadLevelPre(lvIndex: number, parent: Node, delaySeconds = 0): void {
+    const row = this.getLvInfoForLvIndex(lvIndex);
+    if (!row) {
+      getLogger().error(`${WHO} loadLevelPre: no level has lvIndex ${lvIndex}; nothing is loaded`);
+      return;
+    }
+    this.openLoadingScreenIn(delaySeconds);
+    const model = GameModel._ins;
+    model.selectLvIndex = lvIndex;
+    model.selectLv = row.lv;
+    if (row.type !== undefined) model.selectLvType = row.type;
+    const bundleName = contentBundleOf(row);
+    const source = row.isOld ? LoadTools._ins.getOldBundleName(bundleName) : bundleName;
+    const templateName = `LevelPre_${model.selectLvType}`;
+    LoadTools._ins.loadBundlePre(TEMPLATE_BUNDLE, templateName, (prefab) => {
+      LoadTools._ins.loadBundleRes(source, () => this.addLvPre(prefab, row, parent));
+    });
+  }
+
+  /** Kept for the level base, which calls it when a level starts; levels are not preloaded ahead. */
+  loadNextLvBundle(): void {}
+
+  /**
+   * Builds the template under `parent`, hands its level base the row and closes the loading overlay
+   * 0.5 s later on the level's own schedule. A parent destroyed while the level loaded, or a template
+   * without a level base, is logged and the overlay closes at once.
+   */
+  addLvPre(prefab: Prefab, row: LvInfo, parent: Node): void {
+    if (!parent.isValid) {
+      getLogger().warn(`${WHO} level ${row.lv} was not added: its parent was destroyed while it loaded`);
+      this.closeLoadingScreen();
+      return;
+    }
+    const node = instantiate(prefab);
+    parent.addChild(node);
+    const level = levelBaseOf(node);
+    if (!level) {
+      getLogger().error(`${WHO} template "${prefab.name}" has no level base; level ${row.lv} cannot start`);
+      node.destroy();
+      this.closeLoadingScreen();
+      return;
+    }
+    guard("initLevel", level, () => level.initLevel(row));
+    level.scheduleOnce(() => this.closeLoadingScreen(), LOADING_SCREEN_LINGER_S);
+  }
+
+  /** The first row of the level numbered `lv`, or null. */
+  getLvInfoForLv(lv: number): LvInfo | null {
+    return GameModel._ins.LvInfos.find((row) => row.lv === lv) ?? null;
+  }
+
+  /** The first row at position `lvIndex` of the prepared catalogue, or null. */
+  getLvInfoForLvIndex(lvIndex: number): LvInfo | null {
+    return GameModel._ins.LvInfos.find((row) => row.lvIndex === lvIndex) ?? null;
+  }
+
+  /** The whole prepared catalogue, every type. */
+  getLvInfosForType(): LvInfo[] {
+    return GameModel._ins.LvInfos;
+  }
+
+  /**
+   * Preloads in the background: "bundleUI" whole with its contents registered by name, then "LevelPre"
+   * whole and the whole "resources" bundle.
+   */
+  initBackBundle(): void {
+    LoadTools._ins.loadBundleRes(SCREEN_BUNDLE, () => {
+      getLogger().log("bundleUI加載成功");
+      loadWholeBundle(WHO, TEMPLATE_BUNDLE, () => getLogger().log("LevelPre加載成功"));
+      loadWholeBundle(WHO, RESOURCES_BUNDLE, () => undefined);
+    });
+  }
+
+  private openLoadingScreenIn(delaySeconds: number): void {
+    const clock = getClock();
+    if (this.loadingScreenTimer !== null) clock.clearTimeout(this.loadingScreenTimer);
+    this.loadingScreenTimer = clock.setTimeout(
+      () => {
+        this.loadingScreenTimer = null;
+        guard(`open ${LOADING_SCREEN}`, this, () => UIManager.OpenUI(LOADING_SCREEN));
+      },
+      Math.max(0, delaySeconds || 0) * 1000,
+    );
+  }
+
+  /** Closes the loading overlay, or keeps it from opening when its timer has not fired yet. */
+  private closeLoadingScreen(): void {
+    if (this.loadingScreenTimer !== null) {
+      getClock().clearTimeout(this.loadingScreenTimer);
+      this.loadingScreenTimer = null;
+      return;
+    }
+    UIManager.CloseUI(LOADING_SCREEN);
+  }
+}
