@@ -121,6 +121,13 @@ export class NodeTools {
     node.setPosition(local.x, local.y, 0);
   }
 
+  /** Puts the node and all its descendants in render group `group`. */
+  setNodeGroupIndex(node: Node, group: number): void {
+    node.walk((n) => {
+      n.groupIndex = group;
+    });
+  }
+
   /**
    * Gives the node's button the frames `normalName` (at rest) and `pressedName` (pressed), each from
    * the registry or from "resources"; a button at rest with a sprite transition shows its new frame.

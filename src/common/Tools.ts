@@ -69,6 +69,10 @@ export class Tools {
     NodeTools._ins.setNodeParent(node, newParent);
   }
 
+  static setNodeGroupIndex(node: Node, group: number): void {
+    NodeTools._ins.setNodeGroupIndex(node, group);
+  }
+
   static setBtnClickSpr(node: Node, normalName: string, pressedName: string): void {
     NodeTools._ins.setBtnClickSpr(node, normalName, pressedName);
   }

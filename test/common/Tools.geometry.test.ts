@@ -63,6 +63,14 @@ describe("spaces", () => {
     expect([node.x, node.y, node.z]).toEqual([140, 100, 0]);
   });
 
+  it("puts a node and its whole subtree in one group, leaving the parent alone", () => {
+    const parent = child(scene, "parent", 0, 0);
+    const node = child(parent, "node", 0, 0);
+    const grandchild = child(child(node, "kid", 0, 0), "grandchild", 0, 0);
+    Tools.setNodeGroupIndex(node, 3);
+    expect([parent.groupIndex, node.groupIndex, grandchild.groupIndex]).toEqual([0, 3, 3]);
+  });
+
   it("multiplies scales up to the scene and measures a centred rectangle in world space", () => {
     const outer = child(scene, "outer", 0, 0, 2);
     const node = child(outer, "node", 50, 25, 1.5);

@@ -58,6 +58,9 @@ export class Node extends EventTarget {
   /** The mask limiting this node's subtree, set by a mask component. */
   clip: Clipper | null = null;
 
+  /** A group number for game code to sort nodes by (collision or layer groups); the renderer draws all. */
+  groupIndex = 0;
+
   /** Listeners for the capture phase of touch and mouse events, run from the root down. */
   private _captureListeners: EventTarget | null = null;
 
