@@ -3,6 +3,7 @@ import type { Label } from "../engine/components/Label.ts";
 import { describeTarget, getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
 import { type Tween, tween, tweenSystem } from "../engine/tween/index.ts";
+import { nextRandom } from "./randomSource.ts";
 
 /** A colour as tweens and nodes take it: channels 0 to 255, alpha 255 when left out. */
 export interface ColorValue {
@@ -276,7 +277,7 @@ export class ActionTools {
   returnRanNum(min: number, max: number): number {
     const low = Math.ceil(Math.min(min, max));
     const high = Math.floor(Math.max(min, max));
-    return low + Math.floor(Math.random() * (high - low + 1));
+    return low + Math.floor(nextRandom() * (high - low + 1));
   }
 
   /**
