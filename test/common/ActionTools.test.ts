@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionTools } from "../../src/common/ActionTools.ts";
+import { setRandomSource } from "../../src/common/randomSource.ts";
 import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
 import { audioEngine } from "../../src/engine/audio/index.ts";
 import { Label } from "../../src/engine/components/Label.ts";
@@ -224,10 +225,10 @@ describe("motion and effects", () => {
   });
 
   it("picks a random whole heading when none is given, and keeps the node when told", () => {
-    vi.spyOn(Math, "random").mockReturnValue(0);
+    setRandomSource(() => 0);
     const n = node();
     tools.moveDegressAni(n, 0, 100, 100, false, false);
-    vi.restoreAllMocks();
+    setRandomSource(null);
     director.advance(1);
     expect(n.x).toBeCloseTo(-100);
     expect(n.y).toBeCloseTo(0);
@@ -348,8 +349,8 @@ describe("tween helpers", () => {
     [0.5, 7, 3, 5],
     [0.5, -180, 180, 0],
   ])("draws whole numbers with both ends included (random %d over %d..%d gives %d)", (r, min, max, out) => {
-    vi.spyOn(Math, "random").mockReturnValue(r);
+    setRandomSource(() => r);
     expect(tools.returnRanNum(min, max)).toBe(out);
-    vi.restoreAllMocks();
+    setRandomSource(null);
   });
 });
