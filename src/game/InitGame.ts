@@ -1,3 +1,4 @@
+import { AdManager } from "../ads/AdManager.ts";
 import { nextRandom } from "../common/randomSource.ts";
 import { GameConfig } from "../config/GameConfig.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
@@ -62,8 +63,9 @@ function tableShapeFault(json: unknown, shipped: unknown): string | null {
 }
 
 /**
- * The boot component of the boot scene. When it loads it copies its settings into the platform profile,
- * lets the profile detect the host, logs the player in, loads the tables `LvInfos` and `OldLvBundle` into
+ * The boot component of the boot scene. When it loads it copies its settings into the platform profile
+ * and the ad facade, hands the facade to the platform profile and the player controller, lets the profile
+ * detect the host, logs the player in, starts the host's ads, loads the tables `LvInfos` and `OldLvBundle` into
  * `GameModel` (shipped, or the catalogue from the server with the shipped one as fallback) and has the
  * game controller prepare the catalogue, which raises the flag the loading screen waits for.
  *
@@ -93,8 +95,11 @@ export class InitGame extends Component {
 
   override onLoad(): void {
     this.copySettings();
+    PlatformManager.adFacade = AdManager;
+    PersonCtrl._ins.adManager = AdManager;
     guard("initPlatform", this, () => PlatformManager.initPlatform());
     guard("loginPerson", this, () => PersonCtrl._ins.loginPerson());
+    guard("loadAds", this, () => AdManager.loadAds());
     this.initJson();
   }
 
@@ -245,6 +250,12 @@ export class InitGame extends Component {
     );
     PlatformManager.viewSize.width = size.width;
     PlatformManager.viewSize.height = size.height;
+    AdManager.isPlayAds = this.checked(
+      "isPlayAds",
+      this.isPlayAds,
+      (value): value is boolean => typeof value === "boolean",
+      GameConfig.isPlayAds,
+    );
   }
 
   private checked<T>(name: string, value: unknown, isUsable: (value: unknown) => value is T, fallback: T): T {
