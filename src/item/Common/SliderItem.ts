@@ -40,6 +40,8 @@ export class SliderItem extends Component {
 
   /** The shown value when the bar has no sprite to hold it. */
   private bareFill = 0;
+  /** The percent last written to the label, so a frame that does not change it builds no new text. */
+  private shownPercent = -1;
   private readonly onFinish = (value: unknown): void => this.finishTween(value);
 
   override onLoad(): void {
@@ -81,8 +83,17 @@ export class SliderItem extends Component {
 
   /** Writes the percent into the label and puts the marker on the end of the fill. */
   updateData(): void {
+    this.showData(true);
+  }
+
+  /** As `updateData`; without `force` the label is rewritten only when its percent changes. */
+  private showData(force: boolean): void {
     const fill = this.fill;
-    if (this.laodLab) this.laodLab.string = `${Math.round(fill * 100)}%`;
+    const percent = Math.round(fill * 100);
+    if (this.laodLab && (force || percent !== this.shownPercent)) {
+      this.laodLab.string = `${percent}%`;
+      this.shownPercent = percent;
+    }
     const bar = this.sliderSpr?.node;
     if (this.handNode && bar) {
       const width = bar.width * bar.scaleX;
@@ -94,9 +105,10 @@ export class SliderItem extends Component {
     const fill = this.fill;
     if (fill === this.toValue) return;
     const step = this.updateSpeed * dt;
+    if (step <= 0) return;
     const diff = this.toValue - fill;
     this.showFill(Math.abs(diff) <= step ? this.toValue : fill + Math.sign(diff) * step);
-    this.updateData();
+    this.showData(false);
   }
 
   /** Acts on the bar's own finish values; every other value is someone else's and passes by. */
