@@ -48,16 +48,17 @@ export const VideoPurpose = {
 
 export type VideoPurpose = (typeof VideoPurpose)[keyof typeof VideoPurpose];
 
-export interface LevelEventTags {
+/** A type alias, not an interface, so it passes as a plain tag record. */
+export type LevelEventTags = {
   readonly tag: LevelEventTag;
   readonly lv: string;
-}
+};
 
-export interface VideoEventTags {
+export type VideoEventTags = {
   readonly tag: VideoEventTag;
   readonly name: VideoPurpose;
   readonly value: string;
-}
+};
 
 /** The tags of event 10003 for the level named `levelName`. */
 export function levelEventTags(tag: LevelEventTag, levelName: string): LevelEventTags {

@@ -1,8 +1,11 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { AdManager } from "../../src/ads/AdManager.ts";
+import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { setRandomSource } from "../../src/common/randomSource.ts";
 import { GameConfig } from "../../src/config/GameConfig.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
+import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
 import { JsonAsset } from "../../src/engine/assets/JsonAsset.ts";
 import { Node } from "../../src/engine/core/Node.ts";
 import type { Scene } from "../../src/engine/core/Scene.ts";
@@ -101,6 +104,7 @@ describe("settings", () => {
     ["storageKey", { storageKey: "" }],
     ["viewDir", { viewDir: "sideways" as ViewDir }],
     ["viewSize", { viewSize: { width: 0, height: 1700 } }],
+    ["isPlayAds", { isPlayAds: "off" as unknown as boolean }],
   ])("log a %s that cannot be used and apply the configured one", (name, settings) => {
     boot(settings);
     expect(logs.error).toHaveBeenCalledWith(
@@ -124,6 +128,35 @@ describe("settings", () => {
     installHost(host);
     boot();
     expect(PersonModel._ins.onLockLvData).toEqual([entry]);
+  });
+});
+
+describe("the ad facade", () => {
+  afterEach(() => {
+    AdManager.isPlayAds = true;
+    unregisterAdAdapter(releaseType.applet_wechat);
+  });
+
+  it("gets the ads switch, is handed to the platform profile and the player controller, and is published", () => {
+    installHost(hostGlobals.wechat());
+    boot({ isPlayAds: false });
+    expect(AdManager.isPlayAds).toBe(false);
+    expect(PlatformManager.adFacade).toBe(AdManager);
+    expect(PersonCtrl._ins.adManager).toBe(AdManager);
+    expect((globalThis as Record<string, unknown>).AdManager).toBe(AdManager);
+  });
+
+  it("starts the host's ads once, after the player record is loaded", () => {
+    installHost(hostGlobals.wechat());
+    const loadAllAd = vi.fn();
+    const loginPerson = vi.spyOn(PersonCtrl._ins, "loginPerson");
+    registerAdAdapter(releaseType.applet_wechat, { loadAllAd });
+    boot();
+    expect(loadAllAd).toHaveBeenCalledTimes(1);
+    const [loggedIn] = loginPerson.mock.invocationCallOrder;
+    const [loaded] = loadAllAd.mock.invocationCallOrder;
+    expect(loaded).toBeGreaterThan(loggedIn ?? Number.POSITIVE_INFINITY);
+    loginPerson.mockRestore();
   });
 });
 
