@@ -15,6 +15,8 @@ import { director } from "../../src/engine/core/Director.ts";
 import type { ManualClock } from "../../src/engine/platform/clock.ts";
 import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { InitGame } from "../../src/game/InitGame.ts";
+import "../../src/engine/components/index.ts";
+import "../../src/item/Common/SliderItem.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
