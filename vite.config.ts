@@ -2,13 +2,14 @@ import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { bundlesPlugin } from "./tools/bundles/vitePlugin.ts";
 
-/** The pages built: the game's `index.html` and the engine's component showcase. */
+/** The pages built: the start page `index.html`, the engine's component showcase and the game's `game.html`. */
 const pages = {
   main: fileURLToPath(new URL("index.html", import.meta.url)),
   showcase: fileURLToPath(new URL("showcase.html", import.meta.url)),
+  game: fileURLToPath(new URL("game.html", import.meta.url)),
 };
 
-/** Both pages at the root, built into `dist/` with relative paths so any static host serves them. */
+/** The pages at the root, built into `dist/` with relative paths so any static host serves them. */
 export default defineConfig({
   base: "./",
   plugins: [bundlesPlugin()],

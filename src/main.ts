@@ -1,0 +1,45 @@
+import "./engine/components/index.ts";
+import "./game/InitGame.ts";
+import "./game/MainGame.ts";
+import "./item/Common/AdapItem.ts";
+import "./item/Common/SliderItem.ts";
+import "./item/Game/ResArr.ts";
+import { LoadTools } from "./common/LoadTools.ts";
+import { audioEngine, WebAudioBackend } from "./engine/audio/index.ts";
+import { director } from "./engine/core/Director.ts";
+import { getLogger } from "./engine/core/log.ts";
+import { input } from "./engine/input/index.ts";
+import { fitCanvasToFrame } from "./engine/platform/browserCanvas.ts";
+import { attachPointerInput } from "./engine/platform/browserInput.ts";
+import { startBrowserLoop } from "./engine/platform/browserLoop.ts";
+import { view } from "./engine/platform/view.ts";
+import { CanvasRenderer } from "./engine/render/index.ts";
+
+/** Cream, the game's background, behind everything the scenes draw. */
+const CLEAR_COLOR = "#FFF6E5";
+
+/**
+ * Web entry of the game: fits the canvas to the window, sets up the renderer, pointer input, browser
+ * audio and the frame loop, then loads the bundle "main" and runs its boot scene "InitGame". The view and
+ * the director are published on `globalThis.plimsyrun` for browser tests.
+ */
+function boot(): void {
+  const canvas = document.getElementById("game");
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("this browser offers no 2D canvas");
+  view.setDesignResolution(750, 1700, "showAll");
+  fitCanvasToFrame(canvas, view);
+  director.renderer = new CanvasRenderer(context, view, { clearColor: CLEAR_COLOR });
+  attachPointerInput(canvas, view, input);
+  audioEngine.setBackend(new WebAudioBackend());
+  startBrowserLoop((dt) => director.mainLoop(dt));
+  Object.assign(globalThis, { plimsyrun: { view, director } });
+  LoadTools._ins.loadScene("InitGame", () => getLogger().log("[main] boot scene running"), false);
+}
+
+try {
+  boot();
+} catch (error: unknown) {
+  console.error("[main] the game failed to start:", error);
+}
