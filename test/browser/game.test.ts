@@ -72,4 +72,23 @@ describe("the game page", () => {
     expect(b).toBeLessThan(100);
     expect(pageErrors).toEqual([]);
   });
+
+  it("replaces the boot scene with the main scene once the catalogue and the scene are ready", async () => {
+    await page.waitForFunction(() => {
+      const game = (globalThis as unknown as GameGlobal).plimsyrun;
+      return game.director.scene?.name === "MainGame";
+    });
+    const start = await page.evaluate(
+      () => (globalThis as unknown as GameGlobal).plimsyrun.director.frameCount,
+    );
+    await page.waitForFunction(
+      (target) => (globalThis as unknown as GameGlobal).plimsyrun.director.frameCount >= target,
+      start + 3,
+    );
+    // The sky background of the main scene at its top: light blue, where the boot scene was cream.
+    const [r, g, b] = await colourAt(375, 1650, "game-main.png");
+    expect(b).toBeGreaterThan(230);
+    expect(r).toBeLessThan(215);
+    expect(g).toBeGreaterThan(200);
+  });
 });

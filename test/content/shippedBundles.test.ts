@@ -18,6 +18,8 @@ import { SliderItem } from "../../src/item/Common/SliderItem.ts";
 import { ResArr } from "../../src/item/Game/ResArr.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
+import { LoadGameUI } from "../../src/ui/LoadGameUI.ts";
+import { LoadUI } from "../../src/ui/LoadUI.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { callbackOf } from "../common/gameBundles.ts";
 import { freshScene } from "../engine/freshScene.ts";
@@ -71,6 +73,10 @@ describe("the shipped content", () => {
     expect(bar?.laodLab).toBeInstanceOf(Label);
     expect(bar?.handNode?.name).toBe("hand");
     expect(bar?.laodLab?.string).toBe("0%");
+    const loading = screen?.getComponent(LoadUI);
+    expect(loading?.sliderItem).toBe(bar);
+    expect(loading?.sliderNode).toBe(bar?.node);
+    expect(loading?.flashUI?.name).toBe("flashUI");
   });
 
   it("main scene runs MainGame on its Canvas and registers the loading overlay by name", async () => {
@@ -94,6 +100,9 @@ describe("the shipped content", () => {
       }),
     );
     const overlay = instantiate(prefab);
+    const screen = overlay.getComponent(LoadGameUI);
+    expect(screen?.bgNode?.name).toBe("bg");
+    expect(screen?.pointNode?.name).toBe("points");
     expect(overlay.getChildByName("bg")?.opacity).toBe(120);
     expect(overlay.getChildByName("points")?.children.length).toBeGreaterThan(1);
   });

@@ -17,6 +17,7 @@ import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts"
 import { InitGame } from "../../src/game/InitGame.ts";
 import "../../src/engine/components/index.ts";
 import "../../src/item/Common/SliderItem.ts";
+import "../../src/ui/LoadUI.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
