@@ -1,5 +1,6 @@
 import { LoadTools, RESOURCES_BUNDLE } from "../common/LoadTools.ts";
 import { loadWholeBundle } from "../common/loadWholeBundle.ts";
+import { showToast } from "../common/Toast.ts";
 import { instantiate } from "../engine/assets/instantiate.ts";
 import type { Prefab } from "../engine/assets/Prefab.ts";
 import type { Component } from "../engine/core/Component.ts";
@@ -26,6 +27,8 @@ const SCREEN_BUNDLE = "bundleUI";
 const LOADING_SCREEN = "LoadGameUI";
 /** Seconds the loading overlay stays after the level is in the scene, so the level can lay itself out. */
 const LOADING_SCREEN_LINGER_S = 0.5;
+/** Told to the player when a level's template or content bundle does not load. */
+const LEVEL_LOAD_FAILED_TEXT = "关卡加载失败，请检查网络后重试";
 
 /** What a template's root carries: its level base, which takes the catalogue row and starts the level. */
 interface LevelStarter extends Component {
@@ -126,7 +129,8 @@ export class GameCtrl {
   /**
    * Loads the level numbered `lvIndex` and starts it under `parent` (the main scene's node). The loading
    * overlay opens `delaySeconds` later and closes 0.5 s after the level is in the scene. An unknown
-   * index is logged and nothing happens; a bundle that fails to load is logged and the overlay stays.
+   * index is logged and nothing happens. When the template or the content bundle does not load, the
+   * overlay closes (or never opens) and the player sees a toast and stays where they were.
    */
   loadLevelPre(lvIndex: number, parent: Node, delaySeconds = 0): void {
     const row = this.getLvInfoForLvIndex(lvIndex);
@@ -142,9 +146,42 @@ export class GameCtrl {
     const bundleName = contentBundleOf(row);
     const source = row.isOld ? LoadTools._ins.getOldBundleName(bundleName) : bundleName;
     const templateName = `LevelPre_${model.selectLvType}`;
-    LoadTools._ins.loadBundlePre(TEMPLATE_BUNDLE, templateName, (prefab) => {
-      LoadTools._ins.loadBundleRes(source, () => this.addLvPre(prefab, row, parent));
-    });
+    const failed = (): void => this.levelLoadFailed(row);
+    loadWholeBundle(
+      WHO,
+      TEMPLATE_BUNDLE,
+      (templates) => {
+        templates.load(templateName, "prefab", (error, prefab) => {
+          if (!prefab) {
+            getLogger().error(
+              `${WHO} bundle "${templates.name}" has no usable prefab "${templateName}":`,
+              error,
+            );
+            failed();
+            return;
+          }
+          loadWholeBundle(
+            WHO,
+            source,
+            (content) => {
+              LoadTools._ins.bundleLoadAudio(content);
+              LoadTools._ins.bundleLoadSprite(content);
+              LoadTools._ins.bundleLoadPrefab(content);
+              this.addLvPre(prefab, row, parent);
+            },
+            failed,
+          );
+        });
+      },
+      failed,
+    );
+  }
+
+  /** A level that could not load: the overlay goes, the player is told and stays where they were. */
+  private levelLoadFailed(row: LvInfo): void {
+    getLogger().error(`${WHO} level ${row.lv} could not be loaded; the player stays on the current screen`);
+    this.closeLoadingScreen();
+    showToast(LEVEL_LOAD_FAILED_TEXT);
   }
 
   /** Kept for the level base, which calls it when a level starts; levels are not preloaded ahead. */

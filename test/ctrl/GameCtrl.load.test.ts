@@ -219,14 +219,14 @@ describe("loading a level", () => {
     expect(main.children).toEqual([]);
   });
 
-  it("keeps the overlay open when the content bundle does not load", async () => {
+  it("closes the overlay when the content bundle does not load", async () => {
     const failed = nextLog(logs.error);
     ctrl.loadLevelPre(6, main);
     clock.advance(0);
     const [message] = await failed;
     expect(message).toContain('bundle "gameLv30"');
     director.advance(1);
-    expect(overlayOpen()).toBe(true);
+    expect(overlayOpen()).toBe(false);
     expect(main.children).toEqual([]);
   });
 
