@@ -74,10 +74,12 @@ describe("the game page", () => {
   });
 
   it("replaces the boot scene with the main scene once the catalogue and the scene are ready", async () => {
-    await page.waitForFunction(() => {
+    // Milliseconds from navigation (the Performance API's time origin) to the main scene running.
+    const shownAt = await page.waitForFunction(() => {
       const game = (globalThis as unknown as GameGlobal).plimsyrun;
-      return game.director.scene?.name === "MainGame";
+      return game.director.scene?.name === "MainGame" ? performance.now() : false;
     });
+    console.log(`game page: navigation to main scene ${Math.round(Number(await shownAt.jsonValue()))} ms`);
     const start = await page.evaluate(
       () => (globalThis as unknown as GameGlobal).plimsyrun.director.frameCount,
     );
