@@ -79,7 +79,7 @@ beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
-  await page.goto(server.url);
+  await page.goto(`${server.url}demo.html`);
   await page.waitForFunction(() => "engineDemo" in globalThis);
   await waitFrames(5);
 });

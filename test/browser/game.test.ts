@@ -43,7 +43,7 @@ beforeAll(async () => {
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
-  await page.goto(`${server.url}game.html`);
+  await page.goto(server.url);
 });
 
 afterAll(async () => {

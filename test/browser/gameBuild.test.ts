@@ -41,7 +41,7 @@ describe("the production build", () => {
     const page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${server.url}game.html`);
+    await page.goto(server.url);
     await page.waitForFunction(() => {
       const game = (globalThis as { plimsyrun?: { director: { scene: { name: string } | null } } }).plimsyrun;
       return game?.director.scene?.name === "MainGame";

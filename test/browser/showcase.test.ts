@@ -207,7 +207,7 @@ describe("component showcase page", () => {
 describe("the demo page's showcase card", () => {
   it("opens the showcase", async () => {
     const demo = await browser.newPage({ viewport: { width: 450, height: 1000 } });
-    await demo.goto(server.url);
+    await demo.goto(`${server.url}demo.html`);
     await demo.waitForFunction(() => "engineDemo" in globalThis);
     const at = await demo.evaluate(() => {
       const handle = (globalThis as unknown as Demo).engineDemo;
