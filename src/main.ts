@@ -10,12 +10,8 @@ import { LoadTools } from "./common/LoadTools.ts";
 import { audioEngine, WebAudioBackend } from "./engine/audio/index.ts";
 import { director } from "./engine/core/Director.ts";
 import { getLogger } from "./engine/core/log.ts";
-import { input } from "./engine/input/index.ts";
-import { fitCanvasToFrame } from "./engine/platform/browserCanvas.ts";
-import { attachPointerInput } from "./engine/platform/browserInput.ts";
-import { startBrowserLoop } from "./engine/platform/browserLoop.ts";
+import { startBrowserGame } from "./engine/platform/browserGame.ts";
 import { view } from "./engine/platform/view.ts";
-import { CanvasRenderer } from "./engine/render/index.ts";
 
 /** Cream, the game's background, behind everything the scenes draw. */
 const CLEAR_COLOR = "#FFF6E5";
@@ -26,16 +22,8 @@ const CLEAR_COLOR = "#FFF6E5";
  * the director are published on `globalThis.plimsyrun` for browser tests.
  */
 function boot(): void {
-  const canvas = document.getElementById("game");
-  if (!(canvas instanceof HTMLCanvasElement)) throw new Error('the page has no <canvas id="game">');
-  const context = canvas.getContext("2d");
-  if (!context) throw new Error("this browser offers no 2D canvas");
-  view.setDesignResolution(750, 1700, "showAll");
-  fitCanvasToFrame(canvas, view);
-  director.renderer = new CanvasRenderer(context, view, { clearColor: CLEAR_COLOR });
-  attachPointerInput(canvas, view, input);
+  startBrowserGame({ clearColor: CLEAR_COLOR });
   audioEngine.setBackend(new WebAudioBackend());
-  startBrowserLoop((dt) => director.mainLoop(dt));
   Object.assign(globalThis, { plimsyrun: { view, director } });
   LoadTools._ins.loadScene("InitGame", () => getLogger().log("[main] boot scene running"), false);
 }

@@ -1,0 +1,31 @@
+import { director } from "../core/Director.ts";
+import { input } from "../input/index.ts";
+import { CanvasRenderer } from "../render/index.ts";
+import { fitCanvasToFrame } from "./browserCanvas.ts";
+import { attachPointerInput } from "./browserInput.ts";
+import { startBrowserLoop } from "./browserLoop.ts";
+import { view } from "./view.ts";
+
+export interface BrowserGameOptions {
+  /** The id of the page's canvas element. */
+  readonly canvasId?: string;
+  /** CSS colour painted behind every frame (the letterbox bars too). */
+  readonly clearColor: string;
+}
+
+/**
+ * Runs the engine on a page: the canvas fitted to the window at the device pixel ratio, the Canvas 2D
+ * renderer, pointer input in design units and the frame loop. Scenes run on the director afterwards.
+ * Throws when the page has no such canvas or no 2D context.
+ */
+export function startBrowserGame({ canvasId = "game", clearColor }: BrowserGameOptions): void {
+  const canvas = document.getElementById(canvasId);
+  if (!(canvas instanceof HTMLCanvasElement)) throw new Error(`the page has no <canvas id="${canvasId}">`);
+  const context = canvas.getContext("2d");
+  if (!context) throw new Error("this browser offers no 2D canvas");
+  view.setDesignResolution(750, 1700, "showAll");
+  fitCanvasToFrame(canvas, view);
+  director.renderer = new CanvasRenderer(context, view, { clearColor });
+  attachPointerInput(canvas, view, input);
+  startBrowserLoop((dt) => director.mainLoop(dt));
+}
