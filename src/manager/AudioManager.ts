@@ -227,6 +227,11 @@ export class AudioManager {
     audioEngine.resumeEffect(id);
   }
 
+  /** The length in seconds of the clip `name` when the registry holds it, else null (not known yet). */
+  static getClipDuration(name: string): number | null {
+    return ResModel._ins.AudioClipDic.get(name)?.duration ?? null;
+  }
+
   /** Sets that sound's volume to `volume` × `audioValue`. */
   static setAudioValue(id: SoundId, volume: number): void {
     audioEngine.setVolume(id, volume * AudioManager.audioValue);
