@@ -13,7 +13,7 @@ import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { GameState } from "../model/GameState.ts";
-import type { LvInfo } from "../model/LvInfo.ts";
+import { contentBundleOf, type LvInfo } from "../model/LvInfo.ts";
 import { lvInfoFault } from "./lvInfoFault.ts";
 import { PersonCtrl } from "./PersonCtrl.ts";
 
@@ -40,11 +40,6 @@ function levelBaseOf(node: Node): LevelStarter | null {
     (component) => typeof (component as Partial<LevelStarter>).initLevel === "function",
   );
   return (found as LevelStarter | undefined) ?? null;
-}
-
-/** The content bundle of a row: its `bundleName`, else "gameLv" followed by its level number. */
-function contentBundleOf(row: LvInfo): string {
-  return row.bundleName ?? `gameLv${row.lv}`;
 }
 
 /**

@@ -22,3 +22,8 @@ export interface LvInfo {
   /** Not in the table: the 1-based position among the displayed rows, given when the catalogue is prepared. */
   lvIndex?: number;
 }
+
+/** The content bundle of a row: its `bundleName`, else "gameLv" followed by its level number. */
+export function contentBundleOf(row: LvInfo): string {
+  return row.bundleName ?? `gameLv${row.lv}`;
+}
