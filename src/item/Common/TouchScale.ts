@@ -80,7 +80,8 @@ export class TouchScale extends Component {
       this.setResictPos(delta.x * this.touchSpeed, dy);
       return;
     }
-    const [first, second] = touches;
+    const first = touches[0];
+    const second = touches[1];
     if (touches.length !== 2 || !first || !second) return;
     const distance = Math.hypot(
       first.getLocationX() - second.getLocationX(),
