@@ -1,11 +1,4 @@
-import "./engine/components/index.ts";
-import "./game/InitGame.ts";
-import "./game/MainGame.ts";
-import "./item/Common/AdapItem.ts";
-import "./item/Common/SliderItem.ts";
-import "./item/Game/ResArr.ts";
-import "./ui/LoadGameUI.ts";
-import "./ui/LoadUI.ts";
+import "./gameComponents.ts";
 import { LoadTools } from "./common/LoadTools.ts";
 import { audioEngine, WebAudioBackend } from "./engine/audio/index.ts";
 import { director } from "./engine/core/Director.ts";

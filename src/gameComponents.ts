@@ -1,0 +1,16 @@
+/**
+ * Registers every component of the engine and the game under its name, so the prefabs of any bundle can
+ * name them. The web entry imports it; so do headless tools and tests that load real content.
+ */
+import "./engine/components/index.ts";
+import "./game/ComLvItem.ts";
+import "./game/InitGame.ts";
+import "./game/LevelTemplate.ts";
+import "./game/MainGame.ts";
+import "./item/Common/AdapItem.ts";
+import "./item/Common/ScrollScale.ts";
+import "./item/Common/SliderItem.ts";
+import "./item/Common/TouchScale.ts";
+import "./item/Game/ResArr.ts";
+import "./ui/LoadGameUI.ts";
+import "./ui/LoadUI.ts";
