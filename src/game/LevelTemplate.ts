@@ -9,6 +9,7 @@ import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
 import { type EventTouch, input, NodeEventType } from "../engine/input/index.ts";
 import { getSystemInfo } from "../engine/platform/systemInfo.ts";
+import { view } from "../engine/platform/view.ts";
 import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { TouchScale } from "../item/Common/TouchScale.ts";
 import type { DownTime } from "../item/Game/DownTime.ts";
@@ -69,7 +70,10 @@ export class LevelTemplate extends LevelBase {
 
   private readonly onFinish = (value: unknown, interpreter: unknown): void =>
     this.finishTween(value, interpreter as TwItem | null);
-  private readonly onViewRect = (): void => this.updateVectView();
+  private readonly onViewRect = (): void => {
+    this.fitRootToView();
+    this.updateVectView();
+  };
   private readonly onFirstTouch = (): void => {
     if (this.interJson.isDownTime === true && !this.downTime) this.startCountdownWithLabel();
   };
@@ -78,6 +82,7 @@ export class LevelTemplate extends LevelBase {
     input.multiTouch = true;
     EventManager.addListener(EventData.FINISH_INTER_TWEEN, this.onFinish, this.node);
     EventManager.addListener(EventData.UPDATE_VIEW_RECT, this.onViewRect, this.node);
+    this.fitRootToView();
     this.updateVectView();
     this.loadBundleLv();
     this.initBtnEvents();
@@ -227,6 +232,14 @@ export class LevelTemplate extends LevelBase {
       if (!mask || !parent || parent.scaleX === 0) return;
       mask.width = Math.min(this.node.width / parent.scaleX, MAX_MASK_WIDTH);
     }, 0);
+  }
+
+  /** The root spans the visible area, so the frame and the mask follow a window wider than the design. */
+  private fitRootToView(): void {
+    const visible = view.getVisibleSize();
+    this.gameWidth = visible.width;
+    this.gameHeight = visible.height;
+    this.node.setContentSize(visible.width, visible.height);
   }
 
   // ---- hooks of the level types -------------------------------------------------------------
