@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../src/engine/core/Director.ts";
 import { Node } from "../../src/engine/core/Node.ts";
+import { BlockInputEvents } from "../../src/engine/input/BlockInputEvents.ts";
 import { input } from "../../src/engine/input/index.ts";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelBase } from "../../src/game/LevelBase.ts";
@@ -458,6 +459,38 @@ describe("drags", () => {
 });
 
 describe("firing", () => {
+  it("two records on one node register the touch handlers once and are consulted in order", () => {
+    level({ InterArr: [on("apple", "click", [mark("first")]), on("apple", "click", [mark("second")])] }, [
+      { name: "apple", x: 100, y: 100 },
+    ]);
+    tap(100, 100);
+    frames(2);
+    expect(finished).toEqual(["first"]);
+  });
+
+  it("while the level's blocker is up no new touch reaches an item, but the drag in progress goes on", () => {
+    const { node } = level(
+      {
+        InterArr: [
+          { node: "card", interType: "touchMoveLen", interValue: 20, interTween: [], isReturn: false },
+        ],
+      },
+      [{ name: "card", x: 100, y: 100 }],
+    );
+    const cover = node("noClickNode");
+    cover.setContentSize(750, 1700);
+    cover.setPosition(375, 850);
+    cover.addComponent(BlockInputEvents);
+    cover.setSiblingIndex(99);
+    const card = node("card");
+    const finger = touch(100, 100).moveBy(30, 0);
+    expect(cover.active).toBe(true);
+    finger.moveBy(30, 0).release();
+    expect(card.x).toBeCloseTo(160);
+    touch(160, 100).moveBy(30, 0).moveBy(30, 0).release();
+    expect(card.x).toBeCloseTo(160);
+  });
+
   it("blocks the level's input unless the record has isAllClick", () => {
     const { node } = level(
       {
