@@ -426,7 +426,7 @@ export class ComLvItem extends Component {
   }
 
   private continueList(list: readonly TweenInfo[], index: number, passes: number, wait: number): void {
-    if (index >= list.length) return;
+    if (index >= list.length || !this.node.isValid) return;
     tween(this.node)
       .delay(wait)
       .call(() => this.runTweenInfo(list, index, passes))
