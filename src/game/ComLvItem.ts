@@ -274,7 +274,7 @@ export class ComLvItem extends Component {
 
   /**
    * One axis: the node follows the finger only in the record's direction, and the `…Len` record fires
-   * on every move event while the finger is at least its threshold that way from where it began.
+   * on every move event while the finger is at least its threshold along that axis from where it began.
    */
   private dragAlong(direction: Direction, start: Vec2, at: Vec2, d: Vec2, k: number): void {
     if (!this.getInterForType(direction.drag, true)) return;
@@ -285,7 +285,7 @@ export class ComLvItem extends Component {
     }
     const len = this.getInterForType(direction.len);
     if (!len) return;
-    const travelled = direction.sign * (direction.horizontal ? at.x - start.x : at.y - start.y);
+    const travelled = Math.abs(direction.horizontal ? at.x - start.x : at.y - start.y);
     if (travelled >= this.thresholdOf(len)) this.runNodeInter(len);
   }
 

@@ -406,10 +406,16 @@ describe("drags", () => {
     finger.release();
   });
 
-  it("a swipe the other way does not fire a directional …Len record", () => {
-    level({ InterArr: [on("card", "touchMoveLeftLen", [mark("far")], { interValue: 50 })] }, places);
+  it("a directional …Len record measures along its axis either way, while the node moves only its way", () => {
+    const { node } = level(
+      { InterArr: [on("card", "touchMoveLeftLen", [mark("far")], { interValue: 50 })] },
+      places,
+    );
+    const card = node("card");
+    const startX = card.x;
     touch(100, 100).moveBy(40, 0).moveBy(40, 0).release();
-    expect(count("far")).toBe(0);
+    expect(count("far")).toBe(1);
+    expect(card.x).toBe(startX);
   });
 
   it("touchMoveLen drags freely and fires once the finger is interValue from where it began", () => {
