@@ -1,0 +1,26 @@
+import { afterEach, beforeAll } from "vitest";
+import { LevelDriver, type StartLevelOptions } from "./LevelDriver.ts";
+import { FIXTURE_LEVELS, type PackedLevelGame, packLevelGame } from "./packLevelGame.ts";
+
+/**
+ * Packs the game with the fixture levels once for the calling test file and answers `play`, which starts
+ * a level session; every session a test started is closed after it.
+ */
+export function levelSessions(): { play: (options?: StartLevelOptions) => Promise<LevelDriver> } {
+  let game: PackedLevelGame | null = null;
+  const open: LevelDriver[] = [];
+  beforeAll(async () => {
+    game = await packLevelGame({ overlays: [FIXTURE_LEVELS] });
+  });
+  afterEach(() => {
+    for (const driver of open.splice(0)) driver.close();
+  });
+  return {
+    async play(options) {
+      if (!game) throw new Error("the game is not packed yet");
+      const driver = await LevelDriver.start(game, options);
+      open.push(driver);
+      return driver;
+    },
+  };
+}
