@@ -67,8 +67,8 @@ export interface StartLevelOptions {
   readonly bundleName?: string;
   /** The template type: 0 plays the bare template "LevelPre_0". Default 0. */
   readonly type?: number;
-  /** A level script replacing the bundle's "LvJson" (played from a copy of the bundle). */
-  readonly script?: LevelScript | Record<string, unknown>;
+  /** A level script (any JSON) replacing the bundle's "LvJson"; played from a copy of the bundle. */
+  readonly script?: LevelScript | unknown;
   /** Further fields of the catalogue row, such as `isKB` or `name`. */
   readonly row?: Partial<LvInfo>;
   /** False returns as soon as the level has its script and content, before its 0.5 s start. */

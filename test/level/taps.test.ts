@@ -1,0 +1,174 @@
+import { describe, expect, it } from "vitest";
+import { levelSessions } from "./levelSession.ts";
+import { mark, marks, on } from "./scriptParts.ts";
+
+const { play } = levelSessions();
+
+describe("a tap on an item", () => {
+  it.each([
+    ["moves exactly 8 units: still a tap", 8, 1],
+    ["moves 9 units: a drag, no tap", 9, 0],
+  ])("a touch that %s", async (_, distance, clicks) => {
+    const game = await play({ script: { InterArr: [on("apple", "click", [mark("click")])] } });
+    game.press("apple");
+    await game.frames(1);
+    game.moveTo({ dx: distance, dy: 0 });
+    await game.frames(1);
+    game.release();
+    await game.frames(1);
+    expect(marks(game, "click")).toBe(clicks);
+  });
+
+  it("fires touchStart on the press and touchEnd on the release, after the tap", async () => {
+    const game = await play({
+      script: {
+        InterArr: [
+          on("apple", "touchStart", [mark("start")]),
+          on("apple", "click", [mark("click")]),
+          on("apple", "touchEnd", [mark("end")]),
+        ],
+      },
+    });
+    game.press("apple");
+    await game.frames(1);
+    expect([marks(game, "start"), marks(game, "click"), marks(game, "end")]).toEqual([1, 0, 0]);
+    game.release();
+    await game.frames(1);
+    const order = game.events().flatMap(({ args }) => (typeof args[0] === "string" ? [args[0]] : []));
+    expect(order.filter((label) => ["start", "click", "end"].includes(label))).toEqual([
+      "start",
+      "click",
+      "end",
+    ]);
+  });
+
+  it("fires a touchEnd record with a target only while the item overlaps it", async () => {
+    const game = await play({
+      script: {
+        InterArr: [
+          on("card", "touchMove", []),
+          on("card", "touchEnd", [mark("on box")], { interNode: "box" }),
+        ],
+      },
+    });
+    await game.tap("card");
+    await game.frames(1);
+    expect(marks(game, "on box")).toBe(0);
+    await game.drag("card", ["box"], { release: false });
+    game.release();
+    await game.frames(1);
+    expect(marks(game, "on box")).toBe(1);
+  });
+});
+
+describe("tap bursts", () => {
+  const burst = {
+    InterArr: [
+      on("apple", "clickNum", [mark("five")], { interValue: 5 }),
+      on("apple", "click", [mark("click")]),
+    ],
+  };
+
+  it("fires clickNum 5 on the fifth quick tap; the sixth starts a 0.2 s timer that fires click", async () => {
+    const game = await play({ script: burst });
+    for (let i = 0; i < 4; i++) {
+      await game.tap("apple");
+      await game.frames(2);
+    }
+    expect(marks(game, "five")).toBe(0);
+    await game.tap("apple");
+    await game.advance(0.5);
+    expect([marks(game, "five"), marks(game, "click")]).toEqual([1, 0]);
+
+    await game.tap("apple");
+    await game.advance(0.15);
+    expect(marks(game, "click")).toBe(0);
+    await game.advance(0.1);
+    expect([marks(game, "five"), marks(game, "click")]).toEqual([1, 1]);
+  });
+
+  it("never reaches five with taps more than 0.2 s apart: each one ends its burst with a click", async () => {
+    const game = await play({ script: burst });
+    for (let i = 0; i < 5; i++) {
+      await game.tap("apple");
+      await game.advance(0.3);
+    }
+    expect([marks(game, "five"), marks(game, "click")]).toEqual([0, 5]);
+  });
+
+  it("fires maxClickNum 3 on the third tap of the item's life, however slow, with no click on that tap", async () => {
+    const game = await play({
+      script: {
+        InterArr: [
+          on("apple", "maxClickNum", [mark("third")], { interValue: 3 }),
+          on("apple", "click", [mark("click")]),
+        ],
+      },
+    });
+    for (let i = 0; i < 3; i++) {
+      await game.tap("apple");
+      await game.advance(1);
+    }
+    expect([marks(game, "third"), marks(game, "click")]).toEqual([1, 2]);
+    await game.tap("apple");
+    await game.frames(1);
+    expect([marks(game, "third"), marks(game, "click")]).toEqual([1, 3]);
+  });
+
+  it("never counts maxClickNum on an item whose clickNum record is eligible", async () => {
+    const game = await play({
+      script: {
+        InterArr: [
+          on("apple", "clickNum", [mark("burst")], { interValue: 5 }),
+          on("apple", "maxClickNum", [mark("max")], { interValue: 1 }),
+        ],
+      },
+    });
+    await game.tap("apple");
+    await game.advance(0.5);
+    await game.tap("apple");
+    await game.advance(0.5);
+    expect(marks(game, "max")).toBe(0);
+  });
+});
+
+describe("a long press", () => {
+  const longPress = {
+    InterArr: [
+      on("apple", "longTouch", [mark("long")], { interValue: 1 }),
+      on("apple", "click", [mark("click")]),
+      on("apple", "touchEnd", [mark("end")]),
+    ],
+  };
+
+  it.each([
+    ["held 1.2 s fires once and swallows the release", 1.2, [1, 0, 0]],
+    ["held 0.5 s is a slow tap", 0.5, [0, 1, 1]],
+  ])("%s", async (_, seconds, expected) => {
+    const game = await play({ script: longPress });
+    await game.hold("apple", seconds);
+    await game.advance(0.3);
+    expect([marks(game, "long"), marks(game, "click"), marks(game, "end")]).toEqual(expected);
+  });
+
+  it("does not fire while the finger moves", async () => {
+    const game = await play({ script: longPress });
+    await game.drag("apple", [{ dx: 20, dy: 0 }], { release: false });
+    await game.advance(1.5);
+    game.release();
+    expect(marks(game, "long")).toBe(0);
+  });
+});
+
+describe("several fingers", () => {
+  it("a second finger on the item restarts its touch: lifting it without moving is a tap", async () => {
+    const game = await play({ script: { InterArr: [on("apple", "click", [mark("click")])] } });
+    await game.drag("apple", [{ dx: 30, dy: 0 }], { release: false, id: 1 });
+    game.press("apple", 2);
+    await game.frames(1);
+    game.release(undefined, 2);
+    await game.frames(1);
+    expect(marks(game, "click")).toBe(1);
+    game.release(undefined, 1);
+  });
+});
