@@ -245,6 +245,13 @@ const cases: [string, TweenInfo[], number, (game: LevelDriver) => Reading, Readi
     [true],
   ],
   [
+    "audio with bgmValue 0 turns the music down to 0",
+    [{ type: "audio", value: { resUrl: "ding", bgmValue: 0 } }],
+    0.05,
+    () => [AudioManager.getBgValue()],
+    [0],
+  ],
+  [
     "switchBgm starts other music",
     [{ type: "switchBgm", value: { resUrl: "startBgm", value: 0.2 } }],
     0.05,

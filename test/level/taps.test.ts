@@ -1,4 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { AudioManager } from "../../src/manager/AudioManager.ts";
+import { EventData } from "../../src/manager/EventData.ts";
+import { GameModel } from "../../src/model/GameModel.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, marks, on } from "./scriptParts.ts";
 
@@ -170,5 +173,25 @@ describe("several fingers", () => {
     await game.frames(1);
     expect(marks(game, "click")).toBe(1);
     game.release(undefined, 1);
+  });
+});
+
+describe("the tap effect", () => {
+  it("a touch on the level content shows it twice at the touch, once with the sound and once silent", async () => {
+    const game = await play({ script: { InterArr: [] } });
+    const main = GameModel._ins.mainGame?.node;
+    const effects = () => main?.children.filter((child) => child.name === "clickPre" && child.isValid) ?? [];
+    const sound = vi.spyOn(AudioManager, "playAudio");
+    await game.tap({ x: 400, y: 900 });
+    await game.frames(1);
+    expect(
+      game.eventsNamed(EventData.SHOW_TOUCH_ANI).map(([at, withSound]) => [{ ...(at as object) }, withSound]),
+    ).toEqual([[{ x: 25, y: 50 }, false]]);
+    expect(effects().map((effect) => [effect.x, effect.y])).toEqual([
+      [25, 50],
+      [25, 50],
+    ]);
+    expect(sound.mock.calls.filter(([name]) => name === "dianJiFanKui")).toHaveLength(1);
+    sound.mockRestore();
   });
 });
