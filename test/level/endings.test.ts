@@ -58,6 +58,26 @@ describe("winning", () => {
   });
 });
 
+describe("the fixture level as shipped in its bundle", () => {
+  it("is won by tapping the apple and dropping the card on the box, in either order", async () => {
+    for (const order of [
+      ["apple", "card"],
+      ["card", "apple"],
+    ]) {
+      const game = await play();
+      for (const move of order) {
+        if (move === "apple") await game.tap("apple");
+        else await game.drag("card", ["box"]);
+        await game.frames(1);
+      }
+      expect(game.states()).toEqual(order);
+      await game.advance(0.6);
+      expect(game.openScreens()).toContain("WinUI");
+      game.close();
+    }
+  });
+});
+
 describe("losing", () => {
   it("an over step opens OverUI 0.3 s later, once however many losses follow", async () => {
     const game = await play({ script: endings });
