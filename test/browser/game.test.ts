@@ -97,5 +97,6 @@ describe("the game page", () => {
     expect(b).toBeGreaterThan(230);
     expect(r).toBeLessThan(215);
     expect(g).toBeGreaterThan(200);
+    expect(unexpectedErrors()).toEqual([]);
   });
 });
