@@ -1,4 +1,3 @@
-import { Tools } from "../common/Tools.ts";
 import { Component } from "../engine/core/Component.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import { guard } from "../engine/core/log.ts";
@@ -219,9 +218,7 @@ export class ComLvItem extends Component {
 
   /** Both nodes are active in the hierarchy and their world boxes meet; touching edges count. */
   isNodeInterNode(a: Node, b: Node): boolean {
-    return (
-      a.activeInHierarchy && b.activeInHierarchy && Tools.getWorldRect(a).intersects(Tools.getWorldRect(b))
-    );
+    return this.levelBase?.isNodeInterNode(a, b) ?? false;
   }
 
   /** `factor` divided by the scale of every ancestor of `node`: a design-unit length in its parent's units. */

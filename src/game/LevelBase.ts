@@ -170,14 +170,8 @@ export class LevelBase extends Component {
 
   /** Both nodes are active in the hierarchy and their world boxes meet; touching edges count. */
   isNodeInterNode(a: Node, b: Node): boolean {
-    if (!a.activeInHierarchy || !b.activeInHierarchy) return false;
-    const ra = Tools.getWorldRect(a);
-    const rb = Tools.getWorldRect(b);
     return (
-      ra.x <= rb.x + rb.width &&
-      rb.x <= ra.x + ra.width &&
-      ra.y <= rb.y + rb.height &&
-      rb.y <= ra.y + ra.height
+      a.activeInHierarchy && b.activeInHierarchy && Tools.getWorldRect(a).intersects(Tools.getWorldRect(b))
     );
   }
 
