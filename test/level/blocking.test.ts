@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
-import type { LevelDriver } from "./LevelDriver.ts";
+import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, marks, on } from "./scriptParts.ts";
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
-import type { LevelDriver } from "./LevelDriver.ts";
+import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, on } from "./scriptParts.ts";
 

@@ -5,8 +5,8 @@ import { Node } from "../../src/engine/core/Node.ts";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
+import type { LevelDriver, TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { Dice, FUZZ_ITEMS, FUZZ_NODES, FuzzScripts } from "./fuzzScript.ts";
-import type { LevelDriver, TouchTarget } from "./LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, marks } from "./scriptParts.ts";
 

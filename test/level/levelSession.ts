@@ -1,6 +1,10 @@
+import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll } from "vitest";
-import { LevelDriver, type StartLevelOptions } from "./LevelDriver.ts";
-import { FIXTURE_LEVELS, type PackedLevelGame, packLevelGame } from "./packLevelGame.ts";
+import { LevelDriver, type StartLevelOptions } from "../../tools/level/driver/LevelDriver.ts";
+import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
+
+/** Fixture level bundles of the level tests. */
+export const FIXTURE_LEVELS = fileURLToPath(new URL("../fixtures/levels", import.meta.url));
 
 /**
  * Packs the game with the fixture levels once for the calling test file and answers `play`, which starts

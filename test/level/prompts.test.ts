@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Label } from "../../src/engine/components/Label.ts";
-import type { LevelDriver } from "./LevelDriver.ts";
+import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { on } from "./scriptParts.ts";
 

@@ -1,6 +1,6 @@
 import type { InterInfo, LevelState, TweenInfo } from "../../src/game/LevelScript.ts";
 import { EventData } from "../../src/manager/EventData.ts";
-import type { LevelDriver } from "./LevelDriver.ts";
+import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 
 /**
  * Small pieces for the level scripts of the tests. A record made by `on` leaves the level's input open

@@ -3,7 +3,7 @@ import { Label } from "../../src/engine/components/Label.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import type { TweenInfo } from "../../src/game/LevelScript.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
-import type { LevelDriver } from "./LevelDriver.ts";
+import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { on } from "./scriptParts.ts";
 

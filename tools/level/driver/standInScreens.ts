@@ -1,6 +1,6 @@
-import { getComponentClass, registerComponent } from "../../src/engine/core/componentRegistry.ts";
-import type { UIConfig } from "../../src/manager/UIConfig.ts";
-import { UIManager } from "../../src/manager/UIManager.ts";
+import { getComponentClass, registerComponent } from "../../../src/engine/core/componentRegistry.ts";
+import type { UIConfig } from "../../../src/manager/UIConfig.ts";
+import { UIManager } from "../../../src/manager/UIManager.ts";
 
 /**
  * A screen that is not built yet, stood in for so that opening it is observable: it keeps the arguments

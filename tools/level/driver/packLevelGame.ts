@@ -2,15 +2,12 @@ import { cp, mkdir, mkdtemp, readdir, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { UI_CONFIGS, type UIConfig } from "../../src/manager/UIConfig.ts";
-import { packBundles } from "../../tools/bundles/packBundles.ts";
+import { UI_CONFIGS, type UIConfig } from "../../../src/manager/UIConfig.ts";
+import { packBundles } from "../../bundles/packBundles.ts";
 import { standInScreenPrefab } from "./standInScreens.ts";
 
 /** The game's shipped content folder. */
-export const SHIPPED_CONTENT = fileURLToPath(new URL("../../content", import.meta.url));
-
-/** Fixture level bundles of the level tests. */
-export const FIXTURE_LEVELS = fileURLToPath(new URL("../fixtures/levels", import.meta.url));
+export const SHIPPED_CONTENT = fileURLToPath(new URL("../../../content", import.meta.url));
 
 export interface PackLevelGameOptions {
   /** The shipped content to start from; default `content/` of the project. */
