@@ -16,6 +16,7 @@ import { PlatformManager } from "../manager/PlatformManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { GameState } from "../model/GameState.ts";
+import { openLevelFromAddress } from "./levelShortcut.ts";
 
 const WHO = "[MainGame]";
 /** The prefab of the tap effect, registered or in "resources". */
@@ -76,6 +77,7 @@ export class MainGame extends Component {
   override start(): void {
     GameCtrl._ins.initGame();
     UIManager.OpenUI("StartUI");
+    openLevelFromAddress(this.node);
   }
 
   override onDestroy(): void {

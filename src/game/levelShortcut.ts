@@ -1,0 +1,45 @@
+import { GameCtrl } from "../ctrl/GameCtrl.ts";
+import { getLogger } from "../engine/core/log.ts";
+import type { Node } from "../engine/core/Node.ts";
+import { PlatformManager } from "../manager/PlatformManager.ts";
+import { releaseType } from "../manager/releaseType.ts";
+
+const WHO = "[levelShortcut]";
+/** The address parameter that names the level to open: `?lv=3`. */
+const LEVEL_PARAMETER = "lv";
+
+/** Whether the build is a test build, the only kind in which the shortcut works. */
+function isTestBuild(): boolean {
+  const type = PlatformManager.releaseType;
+  return type === releaseType.test_TEST || type === releaseType.native_Test;
+}
+
+/**
+ * The level number an address asks for with `?lv=N` (a whole number of at least 1), else null. Anything
+ * else in the parameter is refused with a log line, so a typo does not open some other level.
+ */
+export function levelFromAddress(search: string): number | null {
+  const text = new URLSearchParams(search).get(LEVEL_PARAMETER);
+  if (text === null) return null;
+  if (!/^[1-9]\d{0,5}$/.test(text)) {
+    getLogger().warn(`${WHO} "?${LEVEL_PARAMETER}=${text}" names no level; the menu opens as usual`);
+    return null;
+  }
+  return Number(text);
+}
+
+/**
+ * For level designers and browser tests, in test builds only: when the page address has `?lv=N`, the
+ * level numbered N opens at once over the menu, locked or not. Release builds ignore the parameter.
+ */
+export function openLevelFromAddress(parent: Node, search = globalThis.location?.search ?? ""): void {
+  if (!isTestBuild()) return;
+  const lv = levelFromAddress(search);
+  if (lv === null) return;
+  const row = GameCtrl._ins.getLvInfoForLv(lv);
+  if (!row || row.lvIndex === undefined) {
+    getLogger().warn(`${WHO} level ${lv} is not in the catalogue; the menu opens as usual`);
+    return;
+  }
+  GameCtrl._ins.loadLevelPre(row.lvIndex, parent, 0);
+}
