@@ -1,0 +1,88 @@
+import { ActionTools } from "../common/ActionTools.ts";
+import { GameCtrl } from "../ctrl/GameCtrl.ts";
+import { ButtonEvent } from "../engine/components/ui/Button.ts";
+import { registerComponent } from "../engine/core/componentRegistry.ts";
+import type { Node } from "../engine/core/Node.ts";
+import { tween } from "../engine/tween/index.ts";
+import { AudioManager } from "../manager/AudioManager.ts";
+import { EventData } from "../manager/EventData.ts";
+import { EventManager } from "../manager/EventManager.ts";
+import { UIManager } from "../manager/UIManager.ts";
+import { GameModel } from "../model/GameModel.ts";
+import type { LvInfo } from "../model/LvInfo.ts";
+
+/** Seconds of the panel's drop and of the fade in. */
+const ANI_S = 0.3;
+/** How far above its place the panel starts its drop. */
+const DROP_FROM = 1000;
+/** Seconds from leaving for the menu to the menu opening. */
+const MENU_DELAY_S = 0.25;
+
+/**
+ * The leave-level question, opened by a level's return button over the running level. It pauses the
+ * countdown while it is open (`OPEN_TIP_UI`) and reacts at once. Home takes the level down and opens the
+ * menu with the level list; close and back-to-game resume the level.
+ */
+export class ReturnUI extends UIManager {
+  bgNode: Node | null = null;
+  /** viewNode节点 */
+  viewNode: Node | null = null;
+  /** 回到主页 */
+  returnBtn: Node | null = null;
+  /** 关闭按钮 */
+  closeBtn: Node | null = null;
+  /** 返回游戏 */
+  returnGameBtn: Node | null = null;
+  /** The catalogue row of the level being played. */
+  lvInfo: LvInfo | null = null;
+
+  override onLoad(): void {
+    this.lvInfo = GameCtrl._ins.getLvInfoForLv(GameModel._ins.selectLv);
+    this.returnBtn?.on(ButtonEvent.CLICK, () => this.clickHome());
+    this.closeBtn?.on(ButtonEvent.CLICK, () => this.clickBackToGame());
+    this.returnGameBtn?.on(ButtonEvent.CLICK, () => this.clickBackToGame());
+    EventManager.dispachEvent(EventData.OPEN_TIP_UI, true);
+    this.isClick = true;
+  }
+
+  override openUI(): void {
+    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
+    this.node.opacity = 0;
+    tween(this.node)
+      .to(ANI_S, { opacity: 255 })
+      .call(() => {
+        this.isClick = true;
+      })
+      .start();
+  }
+
+  override closeUI(): void {
+    this.node.destroy();
+  }
+
+  /** Home: every screen closes, the level goes, and the menu opens on the level list 0.25 s later. */
+  clickHome(): void {
+    if (!this.takeClick()) return;
+    AudioManager.playBtnClick();
+    UIManager.removeAllUI();
+    GameCtrl._ins.overGame();
+    EventManager.dispachEvent(EventData.REMOVE_LEVEL_PRE);
+    const main = GameModel._ins.mainGame;
+    (main?.isValid ? main : this).scheduleOnce(() => UIManager.OpenUI("StartUI", false, true), MENU_DELAY_S);
+  }
+
+  /** Back into the level: the screen closes and the countdown runs on. */
+  clickBackToGame(): void {
+    if (!this.takeClick()) return;
+    this.closeSelf();
+    EventManager.dispachEvent(EventData.OPEN_TIP_UI, false);
+  }
+
+  /** Closes through the registry when it knows this screen, else directly. */
+  private closeSelf(): void {
+    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
+    else this.closeUI();
+  }
+}
+
+registerComponent("ReturnUI", ReturnUI);

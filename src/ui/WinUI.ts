@@ -1,0 +1,168 @@
+import { AdManager } from "../ads/AdManager.ts";
+import { AnalyticsEvent, LevelEventTag, levelEventTags } from "../ads/analyticsEvents.ts";
+import { ActionTools } from "../common/ActionTools.ts";
+import { Tools } from "../common/Tools.ts";
+import { GameCtrl } from "../ctrl/GameCtrl.ts";
+import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
+import type { Label } from "../engine/components/Label.ts";
+import { ButtonEvent } from "../engine/components/ui/Button.ts";
+import { registerComponent } from "../engine/core/componentRegistry.ts";
+import { getLogger } from "../engine/core/log.ts";
+import type { Node } from "../engine/core/Node.ts";
+import { tween, tweenSystem } from "../engine/tween/index.ts";
+import { EventData } from "../manager/EventData.ts";
+import { EventManager } from "../manager/EventManager.ts";
+import { PlatformManager } from "../manager/PlatformManager.ts";
+import { releaseType } from "../manager/releaseType.ts";
+import { UIManager } from "../manager/UIManager.ts";
+import { GameModel } from "../model/GameModel.ts";
+
+const WHO = "[WinUI]";
+/** Seconds of the panel's drop and of the fades in and out. */
+const ANI_S = 0.3;
+/** How far above its place the panel starts its drop. */
+const DROP_FROM = 1000;
+/** Seconds from leaving for the menu to the menu opening. */
+const MENU_DELAY_S = 0.25;
+/** Hosts without a share of the screen recording: the share button is hidden there. */
+const NO_SHARE_HOSTS: readonly number[] = [
+  releaseType.applet_oppo,
+  releaseType.applet_vivo,
+  releaseType.h5_4399,
+];
+
+/** What the win screen reads of the level script (or of an "openWin" step's value). */
+interface WinTexts {
+  winInfo?: unknown;
+  winSpr?: unknown;
+}
+
+/**
+ * The win screen. Opening it drops the panel in and fades the screen in; then its buttons react and the
+ * screen recording stops. It shows the level's win text and picture, records the level as passed and opens
+ * the next one for good. Its buttons lead back to the level list, on to the next level, or share the
+ * recording (the screen stays). On the last level the share button takes the next button's place; hosts
+ * that cannot share hide it.
+ */
+export class WinUI extends UIManager {
+  bgNode: Node | null = null;
+  /** 弹框节点 */
+  viewNode: Node | null = null;
+  /** 本关卡胜利图片 */
+  LvSpr: Node | null = null;
+  /** 胜利信息 */
+  winLab: Label | null = null;
+  /** 返回选关 */
+  returnBtn: Node | null = null;
+  /** 下一关 */
+  nextBtn: Node | null = null;
+  /** 分享 */
+  aginBtn: Node | null = null;
+  /** Set when the player leaves for the level list. */
+  isReturn = false;
+
+  override onLoad(): void {
+    this.returnBtn?.on(ButtonEvent.CLICK, () => this.clickReturn());
+    this.nextBtn?.on(ButtonEvent.CLICK, () => this.clickNext());
+    this.aginBtn?.on(ButtonEvent.CLICK, () => this.clickShare());
+  }
+
+  override openUI(levelScript?: unknown): void {
+    const model = GameModel._ins;
+    const row = GameCtrl._ins.getLvInfoForLvIndex(model.selectLvIndex);
+    AdManager.reportAnalytics(AnalyticsEvent.LEVEL, levelEventTags(LevelEventTag.WON, row?.name ?? ""));
+    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
+    this.node.opacity = 0;
+    tween(this.node)
+      .to(ANI_S, { opacity: 255 })
+      .call(() => {
+        this.isClick = true;
+        AdManager.stopVideoScreen();
+      })
+      .start();
+    this.showTexts(levelScript);
+    this.placeButtons();
+    this.recordWin();
+  }
+
+  override closeUI(): void {
+    tweenSystem.stopAllByTarget(this.node);
+    tween(this.node)
+      .to(ANI_S, { opacity: 0 })
+      .call((node) => node.destroy())
+      .start();
+  }
+
+  /** Back to the level list: the level goes, every screen closes, the menu opens 0.25 s later. */
+  clickReturn(): void {
+    if (!this.takeClick()) return;
+    this.isReturn = true;
+    EventManager.dispachEvent(EventData.REMOVE_LEVEL_PRE);
+    UIManager.removeAllUI();
+    GameCtrl._ins.overGame();
+    this.later(MENU_DELAY_S, () => UIManager.OpenUI("StartUI", true, true));
+  }
+
+  /**
+   * On to the next level by `lvIndex`, opened already when the win was recorded. Without one (the button
+   * is hidden then) the player goes to the level list rather than to an empty scene.
+   */
+  clickNext(): void {
+    if (!this.takeClick()) return;
+    EventManager.dispachEvent(EventData.REMOVE_LEVEL_PRE);
+    UIManager.removeAllUI();
+    const model = GameModel._ins;
+    const next = model.selectLvIndex + 1;
+    const main = model.mainGame?.node ?? null;
+    if (!GameCtrl._ins.getLvInfoForLvIndex(next) || !main) {
+      getLogger().error(`${WHO} there is no level ${next} to go on to; back to the level list`);
+      GameCtrl._ins.overGame();
+      this.later(MENU_DELAY_S, () => UIManager.OpenUI("StartUI", true, true));
+      return;
+    }
+    model.selectLvIndex = next;
+    GameCtrl._ins.loadLevelPre(next, main);
+  }
+
+  /** Shares the screen recording (a plain share where the host does not record); the screen stays. */
+  clickShare(): void {
+    if (!this.isClick) return;
+    AdManager.shareVieoScreen();
+  }
+
+  private showTexts(levelScript: unknown): void {
+    const texts: WinTexts = typeof levelScript === "object" && levelScript !== null ? levelScript : {};
+    if (this.winLab && typeof texts.winInfo === "string") this.winLab.string = texts.winInfo;
+    if (texts.winSpr === undefined) return;
+    if (typeof texts.winSpr !== "string" || texts.winSpr === "") {
+      getLogger().warn(`${WHO} "winSpr" is not a picture name; the default picture stays:`, texts.winSpr);
+      return;
+    }
+    if (this.LvSpr) Tools.setSpriteFrame(this.LvSpr, texts.winSpr);
+  }
+
+  private placeButtons(): void {
+    const isLastLevel = GameModel._ins.selectLvIndex >= GameModel._ins.LvInfos.length;
+    if (isLastLevel && this.nextBtn) {
+      this.nextBtn.active = false;
+      this.aginBtn?.setPosition(this.nextBtn.x, this.nextBtn.y);
+    }
+    if (this.aginBtn && NO_SHARE_HOSTS.includes(PlatformManager.releaseType)) this.aginBtn.active = false;
+  }
+
+  /** The level for good and passed; the next level by `lvIndex`, if there is one, open for good. */
+  private recordWin(): void {
+    const model = GameModel._ins;
+    PersonCtrl._ins.addLvData(model.selectLv, model.selectLvType, false, true);
+    const next = GameCtrl._ins.getLvInfoForLvIndex(model.selectLvIndex + 1);
+    if (next) PersonCtrl._ins.addLvData(next.lv, next.type || model.selectLvType, false);
+  }
+
+  /** Runs `fn` after `seconds` on the main scene, which outlives this closing screen. */
+  private later(seconds: number, fn: () => void): void {
+    const main = GameModel._ins.mainGame;
+    (main?.isValid ? main : this).scheduleOnce(fn, seconds);
+  }
+}
+
+registerComponent("WinUI", WinUI);
