@@ -1,0 +1,72 @@
+import { director } from "../../engine/core/Director.ts";
+import { getLogger } from "../../engine/core/log.ts";
+import type { Node } from "../../engine/core/Node.ts";
+import { type EventTouch, NodeEventType } from "../../engine/input/index.ts";
+import type { LevelBase } from "../LevelBase.ts";
+
+/**
+ * The rule card of a level, over the whole template. Shown, it stops the game (tweens, timers, the
+ * countdown, speech bubbles) and covers the level's input, while the card and its buttons still take
+ * taps: a tap that ends on the card and that no button of the card took closes it, and the game runs on.
+ */
+export class RuleCard {
+  readonly node: Node;
+  private readonly level: LevelBase;
+  private open = false;
+  /** Whether the card paused the game itself, so that closing it resumes only what it paused. */
+  private pausedGame = false;
+  /** The level's input cover as it was before the card came up. */
+  private coverWasOn = false;
+
+  constructor(node: Node, level: LevelBase) {
+    this.node = node;
+    this.level = level;
+    node.active = false;
+    if (node.width <= 0 || node.height <= 0) {
+      getLogger().warn(
+        `[RuleCard] "${node.path}" has no size to be tapped on; it takes the template's size so it can close`,
+      );
+      node.setContentSize(level.node.width, level.node.height);
+    }
+    node.on(NodeEventType.TOUCH_END, this.onTouchEnd, this);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Shows the card, covers the level's input and pauses the game. */
+  show(): void {
+    if (this.open || !this.node.isValid) return;
+    this.open = true;
+    this.coverWasOn = this.level.node.getChildByName("noClickNode")?.active ?? false;
+    this.node.active = true;
+    this.level.noClickLevel(true);
+    this.pausedGame = !director.paused;
+    if (this.pausedGame) director.pause();
+  }
+
+  /** Hides the card, gives the level its input back as it was and resumes the game. */
+  hide(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.node.active = false;
+    this.level.noClickLevel(this.coverWasOn);
+    this.resumeGame();
+  }
+
+  /** Resumes a game the open card paused, for a level taken down while its card is up. */
+  release(): void {
+    if (this.open) this.resumeGame();
+    this.open = false;
+  }
+
+  private resumeGame(): void {
+    if (this.pausedGame) director.resume();
+    this.pausedGame = false;
+  }
+
+  private onTouchEnd(event: EventTouch): void {
+    if (this.node.hitTest(event.getLocationX(), event.getLocationY())) this.hide();
+  }
+}
