@@ -4,6 +4,7 @@
  */
 import "./engine/components/index.ts";
 import "./game/ComLvItem.ts";
+import "./game/Game_2/LevelPre_2.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";
@@ -14,3 +15,8 @@ import "./item/Common/TouchScale.ts";
 import "./item/Game/ResArr.ts";
 import "./ui/LoadGameUI.ts";
 import "./ui/LoadUI.ts";
+import "./ui/OverUI.ts";
+import "./ui/ReturnUI.ts";
+import "./ui/ReviveUI.ts";
+import "./ui/TimeUI.ts";
+import "./ui/WinUI.ts";
