@@ -37,7 +37,7 @@ describe("winning", () => {
     expect(game.openScreens()).toContain("WinUI");
     const request = game.screenCalls().find(({ name }) => name === "WinUI");
     expect(request?.closeOthers).toBe(true);
-    expect(game.standInArgs("WinUI")).toEqual([game.level.interJson]);
+    expect(request?.args).toEqual([game.level.interJson]);
     expect(game.level.interJson.winInfo).toBe("well done");
   });
 
@@ -53,7 +53,8 @@ describe("winning", () => {
     const game = await play({ script: endings });
     await game.tap("plum");
     await game.frames(1);
-    expect(game.standInArgs("WinUI")).toEqual([{ winInfo: "early", winSpr: "cat" }]);
+    const request = game.screenCalls().find(({ name }) => name === "WinUI");
+    expect(request?.args).toEqual([{ winInfo: "early", winSpr: "cat" }]);
     expect(GameCtrl._ins.gameState).toBe(GameState.Start);
   });
 });

@@ -5,6 +5,7 @@ import { Node } from "../../src/engine/core/Node.ts";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
+import { UIManager } from "../../src/manager/UIManager.ts";
 import type { LevelDriver, TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { Dice, FUZZ_ITEMS, FUZZ_NODES, FuzzScripts } from "./fuzzScript.ts";
 import { levelSessions } from "./levelSession.ts";
@@ -77,8 +78,13 @@ async function randomGesture(game: LevelDriver, dice: Dice): Promise<void> {
   }
 }
 
-/** Puts a fresh item on top of the level and answers whether a tap still reaches it. */
+/**
+ * Closes the screens the script may have opened (a result screen covers the level), puts a fresh item on
+ * top of the level and answers whether a tap still reaches it.
+ */
 async function probeStillTaps(game: LevelDriver): Promise<boolean> {
+  UIManager.removeAllUI();
+  await game.advance(0.5);
   EventManager.dispachEvent(EventData.NO_CLICK_LEVEL, false);
   const probe = new Node("fuzzProbe");
   probe.setContentSize(80, 80);
