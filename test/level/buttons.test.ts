@@ -16,7 +16,7 @@ describe("the frame's buttons", () => {
     expect(icon?.active).toBe(true);
     await game.tap(button);
     await game.frames(1);
-    expect(game.standInArgs("TipUI")).toEqual([keyInfo]);
+    expect(game.screenCalls().find(({ name }) => name === "TipUI")?.args).toEqual([keyInfo]);
     expect(icon?.active).toBe(false);
   });
 
