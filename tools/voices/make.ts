@@ -1,0 +1,81 @@
+/**
+ * Rebuilds the levels' voice lines: `npx tsx tools/voices/make.ts` reads every list in
+ * `tools/voices/lines/` (a JSON array of lines, each `{ "out", "text", "voice" }`, `out` relative to the
+ * repository) and speaks each Chinese text with espeak-ng's Mandarin voice, then shapes it with sox into
+ * a mono 22050 Hz WAV in the character's voice. Needs Debian's `espeak-ng` and `sox` packages; tests and
+ * CI never run it, the WAV files are committed content.
+ */
+import { execFileSync } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { VOICES, type VoiceName } from "./voices.ts";
+
+interface VoiceLine {
+  readonly out: string;
+  readonly text: string;
+  readonly voice: VoiceName;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(here, "../..");
+const linesDir = join(here, "lines");
+const scratch = mkdtempSync(join(tmpdir(), "voices-"));
+
+try {
+  for (const file of readdirSync(linesDir).filter((f) => f.endsWith(".json"))) {
+    const lines = JSON.parse(readFileSync(join(linesDir, file), "utf8")) as VoiceLine[];
+    for (const line of lines) {
+      const voice = VOICES[line.voice];
+      if (!voice) throw new Error(`${file}: "${line.out}" has the unknown voice "${line.voice}"`);
+      const target = resolve(repoRoot, line.out);
+      if (!target.startsWith(`${repoRoot}/`)) throw new Error(`${file}: "${line.out}" leaves the repository`);
+      mkdirSync(dirname(target), { recursive: true });
+      const raw = join(scratch, "raw.wav");
+      execFileSync("espeak-ng", [
+        "-v",
+        "cmn",
+        "-s",
+        String(voice.speed),
+        "-p",
+        String(voice.pitch),
+        "-w",
+        raw,
+        line.text,
+      ]);
+      execFileSync("sox", [
+        raw,
+        "-r",
+        "22050",
+        "-c",
+        "1",
+        "-b",
+        "16",
+        target,
+        "silence",
+        "1",
+        "0.02",
+        "0.5%",
+        "reverse",
+        "silence",
+        "1",
+        "0.02",
+        "0.5%",
+        "reverse",
+        "pitch",
+        String(voice.cents),
+        "tempo",
+        String(voice.tempo),
+        "norm",
+        "-2",
+        "pad",
+        "0",
+        "0.08",
+      ]);
+      console.log(`voices: wrote ${line.out}`);
+    }
+  }
+} finally {
+  rmSync(scratch, { recursive: true, force: true });
+}
