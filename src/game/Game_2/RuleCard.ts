@@ -15,8 +15,6 @@ export class RuleCard {
   private open = false;
   /** Whether the card paused the game itself, so that closing it resumes only what it paused. */
   private pausedGame = false;
-  /** The level's input cover as it was before the card came up. */
-  private coverWasOn = false;
 
   constructor(node: Node, level: LevelBase) {
     this.node = node;
@@ -39,19 +37,21 @@ export class RuleCard {
   show(): void {
     if (this.open || !this.node.isValid) return;
     this.open = true;
-    this.coverWasOn = this.level.node.getChildByName("noClickNode")?.active ?? false;
     this.node.active = true;
     this.level.noClickLevel(true);
     this.pausedGame = !director.paused;
     if (this.pausedGame) director.pause();
   }
 
-  /** Hides the card, gives the level its input back as it was and resumes the game. */
+  /**
+   * Hides the card, opens the level's input and resumes the game. The rule button sits under the same
+   * cover, so the level's input was open when the card came up.
+   */
   hide(): void {
     if (!this.open) return;
     this.open = false;
     this.node.active = false;
-    this.level.noClickLevel(this.coverWasOn);
+    this.level.noClickLevel(false);
     this.resumeGame();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { LevelScript, TweenInfo } from "../../../src/game/LevelScript.ts";
+import type { InterInfo, LevelScript, TweenInfo } from "../../../src/game/LevelScript.ts";
 import { EventData } from "../../../src/manager/EventData.ts";
 import { finishes, type2Sessions } from "./type2Session.ts";
 
@@ -24,7 +24,7 @@ const playerMoves = [
 const winGame = { node: "winGame", interTween: [mark("winGame ran"), { type: "win" }] };
 const overGame = { node: "overGame", interTween: [mark("overGame ran"), { type: "over" }] };
 
-function script(extra: LevelScript, sequences: object[] = [winGame, overGame]): LevelScript {
+function script(extra: LevelScript, sequences: InterInfo[] = [winGame, overGame]): LevelScript {
   return { title: "结局", InterArr: [...playerMoves, ...sequences], ...extra };
 }
 
