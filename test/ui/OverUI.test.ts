@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
+import { SpineSkeleton } from "../../src/engine/components/skeleton/SpineSkeleton.ts";
 import type { Node } from "../../src/engine/core/Node.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
 import { EventData } from "../../src/manager/EventData.ts";
@@ -45,7 +46,7 @@ function levelsUnderMain(): { lv: number | undefined; alive: boolean }[] {
 }
 
 describe("the fail screen", () => {
-  it("stops the recording, shows an interstitial and its default text, and reacts once it has dropped in", async () => {
+  it("stops the recording, shows an interstitial, its default text and the idle figure, and reacts once it has dropped in", async () => {
     const game = await play();
     const stopRecording = vi.spyOn(AdManager, "stopVideoScreen");
     const interstitial = vi.spyOn(AdManager, "showIntersAd");
@@ -54,6 +55,9 @@ describe("the fail screen", () => {
     const screen = UIManager.UIDic.get("OverUI")?.getComponent(OverUI) as OverUI;
     expect([stopRecording.mock.calls.length, interstitial.mock.calls.length]).toEqual([1, 1]);
     expect(screen.overLab?.string).toBe("我觉得可以再抢救一下");
+    const figure = screen.node.getChildByPath("viewNode/figure")?.getComponent(SpineSkeleton);
+    expect([figure?.animation, figure?.getCurrent(0)?.loop]).toEqual(["daiji", true]);
+    expect(game.logs().filter(({ level }) => level !== "log")).toEqual([]);
     await game.tap(button(screen, "aginBtn"));
     expect(GameCtrl._ins.gameState).toBe(GameState.Over);
     await game.advance(0.2);
