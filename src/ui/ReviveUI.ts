@@ -22,7 +22,8 @@ const FAIL_SOUND = "shibai";
  * The revive offer at a level's first failure, over the running level. A watched rewarded video revives:
  * once the offer has faded, `REIVE_GAME` lets the level go on. Giving up plays the failure sound and
  * broadcasts `OVER_GAME`, so the main scene shows the fail screen. A video not watched to the end grants
- * nothing and the offer stays.
+ * nothing and the offer stays. Closed by anything else (another screen closing all, a restart of the
+ * level), the offer goes without a word: no revival, and no loss for a level that has moved on.
  */
 export class ReviveUI extends UIManager {
   bgSpr: Node | null = null;
@@ -33,6 +34,8 @@ export class ReviveUI extends UIManager {
   overBtn: Node | null = null;
   /** Set when the video was watched. */
   isRevive = false;
+  /** Set when the player gave up. */
+  private isGivenUp = false;
 
   override onLoad(): void {
     if (this.bgSpr) this.bgSpr.opacity = 0;
@@ -48,7 +51,7 @@ export class ReviveUI extends UIManager {
     }, ANI_S);
   }
 
-  /** The backdrop fades out; then the level is revived or lost, and the screen goes. */
+  /** The backdrop fades out; then the level is revived or lost, as the player chose, and the screen goes. */
   override closeUI(): void {
     this.unscheduleAllCallbacks();
     this.isClick = false;
@@ -59,7 +62,7 @@ export class ReviveUI extends UIManager {
       .call(() => {
         if (this.isRevive) {
           EventManager.dispachEvent(EventData.REIVE_GAME);
-        } else {
+        } else if (this.isGivenUp) {
           AudioManager.playAudio(FAIL_SOUND, 1);
           EventManager.dispachEvent(EventData.OVER_GAME);
         }
@@ -82,6 +85,7 @@ export class ReviveUI extends UIManager {
   clickOver(): void {
     if (!this.takeClick()) return;
     AudioManager.playBtnClick();
+    this.isGivenUp = true;
     this.closeSelf();
   }
 

@@ -5,6 +5,7 @@ import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";
 import { ReviveUI } from "../../src/ui/ReviveUI.ts";
+import { TimeUI } from "../../src/ui/TimeUI.ts";
 import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "../level/levelSession.ts";
 
@@ -98,5 +99,21 @@ describe("the revive offer", () => {
     await game.advance(0.1);
     expect(game.openScreens()).toEqual(["OverUI"]);
     expect(game.eventsNamed(EventData.REIVE_GAME)).toHaveLength(0);
+  });
+
+  it("closed by a restart from the time-out screen over it, neither revives nor loses the reloaded level", async () => {
+    const game = await play();
+    await offer(game);
+    UIManager.OpenUI("TimeUI");
+    await game.advance(0.35);
+    const timeOut = UIManager.UIDic.get("TimeUI")?.getComponent(TimeUI);
+    if (!timeOut?.returnBtn) throw new Error("the time-out screen did not open");
+    const sounds = vi.spyOn(AudioManager, "playAudio");
+    await game.tap(timeOut.returnBtn);
+    await game.advance(1.5);
+    expect(game.eventsNamed(EventData.REMOVE_LEVEL_PRE)).toHaveLength(2);
+    expect([game.eventsNamed(EventData.OVER_GAME), game.eventsNamed(EventData.REIVE_GAME)]).toEqual([[], []]);
+    expect(sounds.mock.calls.map(([name]) => name)).not.toContain("shibai");
+    expect(game.openScreens()).toEqual([]);
   });
 });
