@@ -1,0 +1,131 @@
+import { access, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { packBundle } from "../../bundles/packBundle.ts";
+import { CONTENT_DIR, type LevelBundle } from "../levelBundle.ts";
+import { levelType } from "../levelType.ts";
+import { displayPath, formatProblem, type Problem } from "../problems.ts";
+import { readSolution } from "../solution.ts";
+import { assetNames, resourceSoundNames } from "./assetNames.ts";
+import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
+import { type ScriptReference, scriptReferences } from "./scriptReferences.ts";
+import { scriptSchemaProblems } from "./scriptSchema.ts";
+
+const SCRIPT_FILE = "LvJson.json";
+const LEVEL_PREFAB = "lvPre";
+const TEMPLATE_BUNDLE = join(CONTENT_DIR, "LevelPre");
+const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
+
+/**
+ * Every problem of a level bundle, one line each, `<file> <JSON path>: <message>`: the packer's
+ * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
+ * and every node, named sequence, sprite frame and sound the script names that the level would not find.
+ * `type` overrides the template type of the catalogue and the solution.
+ */
+export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<string[]> {
+  const packed = await packBundle(bundle.dir, (file) => displayPath(join(bundle.dir, file)));
+  const lines = [...packed.problems];
+  const problems: Problem[] = [];
+  const scriptFile = join(bundle.dir, SCRIPT_FILE);
+  const script = await readScript(scriptFile, problems);
+  if (script !== undefined) problems.push(...scriptSchemaProblems(script, scriptFile));
+
+  const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
+  problems.push(...(solution?.problems ?? []));
+  const level = await levelType(bundle, solution?.solution ?? null, type);
+  problems.push(...level.problems);
+
+  const names = await knownNodes(bundle, level.type, problems);
+  if (script !== undefined) {
+    const resources = (await packBundle(RESOURCES_BUNDLE, (file) => file)).bundle.manifest;
+    const own = assetNames(packed.bundle.manifest);
+    const shared = assetNames(resources);
+    const sounds = resourceSoundNames(resources);
+    const sequences = sequenceNames(script);
+    const missing: Record<ScriptReference["kind"], (name: string) => string | null> = {
+      node: (name) =>
+        names === null || names.has(name) ? null : `no node "${name}" in the level or its template`,
+      sequence: (name) =>
+        sequences.has(name) ? null : `no named sequence "${name}" (no InterArr entry has this node)`,
+      spriteFrame: (name) =>
+        own.spriteFrames.has(name) || shared.spriteFrames.has(name)
+          ? null
+          : `no sprite frame "${name}" in the bundle or in resources`,
+      sound: (name) =>
+        own.sounds.has(name) || sounds.has(name)
+          ? null
+          : `no sound "${name}" in the bundle or in resources/music`,
+    };
+    for (const reference of scriptReferences(script)) {
+      const message = missing[reference.kind](reference.name);
+      if (message) problems.push({ file: scriptFile, path: reference.path, message });
+    }
+  }
+  return [...lines, ...problems.map(formatProblem)];
+}
+
+/** The parsed level script, or undefined (with a problem) when it is missing or not JSON. */
+async function readScript(file: string, problems: Problem[]): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(file, "utf8"));
+  } catch (error) {
+    const message = (await exists(file))
+      ? `bad JSON: ${error instanceof Error ? error.message : String(error)}`
+      : "the bundle has no level script";
+    problems.push({ file, path: "", message });
+    return undefined;
+  }
+}
+
+/**
+ * The node names of the level's template, its level prefab and the bundle's other prefabs (which
+ * templates instantiate during play); null when the tree cannot be known, the reason being a problem.
+ */
+async function knownNodes(
+  bundle: LevelBundle,
+  type: number | null,
+  problems: Problem[],
+): Promise<Set<string> | null> {
+  const levelFile = join(bundle.dir, `${LEVEL_PREFAB}.prefab.json`);
+  if (type === null) {
+    problems.push({
+      file: bundle.dir,
+      path: "",
+      message: "no template type: no catalogue row or solution file gives one (pass --type N)",
+    });
+  }
+  const templateName = `LevelPre_${String(type)}`;
+  const templates = await readBundlePrefabs(TEMPLATE_BUNDLE);
+  if (type !== null && !templates.has(templateName)) {
+    const file = join(TEMPLATE_BUNDLE, `${templateName}.prefab.json`);
+    problems.push({ file, path: "", message: `no template for type ${type}` });
+  }
+  const own = await readBundlePrefabs(bundle.dir);
+  if (!own.has(LEVEL_PREFAB) && !(await exists(levelFile))) {
+    problems.push({ file: levelFile, path: "", message: "the bundle has no level prefab" });
+  }
+  // A broken prefab is reported by the packer; names checked against part of a tree would only mislead.
+  if (type === null || !templates.has(templateName) || !own.has(LEVEL_PREFAB)) return null;
+  const names = prefabNodeNames(templates, templateName);
+  for (const prefab of own.keys()) for (const name of prefabNodeNames(own, prefab)) names.add(name);
+  return names;
+}
+
+function sequenceNames(script: unknown): Set<string> {
+  const list = (script as { InterArr?: unknown } | null)?.InterArr;
+  const names = new Set<string>();
+  if (!Array.isArray(list)) return names;
+  for (const entry of list) {
+    const name = (entry as { node?: unknown } | null)?.node;
+    if (typeof name === "string") names.add(name);
+  }
+  return names;
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,106 @@
+import { pointer } from "../problems.ts";
+
+/** What a name in a level script must exist as. */
+export type ReferenceKind = "node" | "sequence" | "spriteFrame" | "sound";
+
+/** A name the level script uses, and the JSON path where it stands. */
+export interface ScriptReference {
+  readonly kind: ReferenceKind;
+  readonly name: string;
+  readonly path: string;
+}
+
+type Record_ = Readonly<Record<string, unknown>>;
+
+/**
+ * Every node, named sequence, sprite frame and sound a level script names, wherever it names them:
+ * records, targets, step fields and values, state rules, music, the tip and the win screen. Values of
+ * the wrong type are passed over (the schema reports them).
+ */
+export function scriptReferences(script: unknown): ScriptReference[] {
+  const found: ScriptReference[] = [];
+  const add = (kind: ReferenceKind, value: unknown, path: string): void => {
+    if (typeof value === "string" && value !== "") found.push({ kind, name: value, path });
+  };
+  const sound = (ref: unknown, path: string): void => {
+    if (isRecord(ref)) add("sound", ref.resUrl, pointer(path, "resUrl"));
+  };
+  const step = (info: Record_, path: string): void => {
+    const at = (key: string): string => pointer(path, key);
+    add("node", info.node, at("node"));
+    sound(info.audio, at("audio"));
+    if (isRecord(info.armAni)) add("node", info.armAni.node, pointer(at("armAni"), "node"));
+    const { value } = info;
+    switch (info.type) {
+      case "moveTo":
+      case "setPos":
+        if (value !== "initPos") add("node", value, at("value"));
+        break;
+      case "setParent":
+        add("node", value, at("value"));
+        break;
+      case "setSprite":
+        add("spriteFrame", value, at("value"));
+        break;
+      case "openWin":
+        if (isRecord(value)) add("spriteFrame", value.winSpr, pointer(at("value"), "winSpr"));
+        break;
+      case "otherTween":
+        add("sequence", value, at("value"));
+        break;
+      case "stopAudio":
+        add("sound", value, at("value"));
+        break;
+      case "audio":
+      case "switchBgm":
+      case "audioValueAni":
+        sound(value, at("value"));
+        break;
+      case "finish":
+        if (isRecord(value)) sound(value.audio, pointer(at("value"), "audio"));
+        break;
+    }
+  };
+  const stepList = (list: unknown, path: string): void => {
+    eachRecord(list, path, step);
+  };
+
+  if (!isRecord(script)) return found;
+  sound(script.bgm, "/bgm");
+  add("spriteFrame", script.winSpr, "/winSpr");
+  if (isRecord(script.keyInfo) && Array.isArray(script.keyInfo.keySprUrl)) {
+    script.keyInfo.keySprUrl.forEach((name, i) => {
+      add("spriteFrame", name, pointer("/keyInfo/keySprUrl", i));
+    });
+  }
+  eachRecord(script.InitArr, "/InitArr", (entry, path) => {
+    add("node", entry.node, pointer(path, "node"));
+    stepList(entry.interTween, pointer(path, "interTween"));
+  });
+  eachRecord(script.InterArr, "/InterArr", (entry, path) => {
+    // An entry without a trigger is a named sequence: its name need not be a node's.
+    if (entry.interType !== undefined) add("node", entry.node, pointer(path, "node"));
+    const targets = pointer(path, "interNode");
+    if (Array.isArray(entry.interNode)) {
+      entry.interNode.forEach((name, i) => {
+        add("node", name, pointer(targets, i));
+      });
+    } else add("node", entry.interNode, targets);
+    stepList(entry.interTween, pointer(path, "interTween"));
+  });
+  eachRecord(script.interStates, "/interStates", (rule, path) => {
+    add("sequence", rule.interTween, pointer(path, "interTween"));
+  });
+  return found;
+}
+
+function eachRecord(list: unknown, path: string, visit: (entry: Record_, path: string) => void): void {
+  if (!Array.isArray(list)) return;
+  list.forEach((entry, i) => {
+    if (isRecord(entry)) visit(entry, pointer(path, i));
+  });
+}
+
+function isRecord(value: unknown): value is Record_ {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
