@@ -1,0 +1,60 @@
+import { UIManager } from "../../../src/manager/UIManager.ts";
+import { LevelDriver } from "../driver/LevelDriver.ts";
+import type { PackedLevelGame } from "../driver/packLevelGame.ts";
+import type { SolutionStep } from "../solution.ts";
+import { playSolutionStep, waitFrames } from "./playSolutionStep.ts";
+
+/** Game seconds the replay goes on after the last input, so that endings can play out. */
+export const SETTLE_SECONDS = 5;
+
+/** How a run ended: the win screen opened, a fail screen opened, or neither. */
+export type RunOutcome = "won" | "lost" | "undecided";
+
+export interface RunResult {
+  readonly outcome: RunOutcome;
+  /** Game seconds from the level's start to the ending (or to the end of the run when undecided). */
+  readonly seconds: number;
+  /** Why the run stopped before its end, e.g. a target the level does not have. */
+  readonly error: string | null;
+}
+
+/** The screens whose opening decides a run. */
+const ENDING_SCREENS: Readonly<Record<string, RunOutcome>> = { WinUI: "won", OverUI: "lost", TimeUI: "lost" };
+
+/**
+ * Plays one input list on a fresh session of the level and reports how it ended. The run stops at the
+ * first ending screen; after the last input it goes on for `SETTLE_SECONDS` at most.
+ */
+export async function playRun(
+  game: PackedLevelGame,
+  bundleName: string,
+  type: number,
+  steps: readonly SolutionStep[],
+): Promise<RunResult> {
+  const driver = await LevelDriver.start(game, { bundleName, type });
+  const startMs = driver.clock.now();
+  const first: { ending: { outcome: RunOutcome; atMs: number } | null } = { ending: null };
+  const openUI = UIManager.OpenUI;
+  // Timing the ending at the request itself, not at the end of the gesture that caused it.
+  UIManager.OpenUI = (name: string, closeOthers: boolean | number = false, ...args: unknown[]) => {
+    const outcome = ENDING_SCREENS[name];
+    if (outcome && !first.ending) first.ending = { outcome, atMs: driver.clock.now() };
+    return openUI.call(UIManager, name, closeOthers, ...args);
+  };
+  const decided = (): boolean => first.ending !== null;
+  let error: string | null = null;
+  try {
+    for (const step of steps) {
+      if (decided()) break;
+      await playSolutionStep(driver, step, decided);
+    }
+    await waitFrames(driver, SETTLE_SECONDS, decided);
+  } catch (caught) {
+    error = caught instanceof Error ? caught.message : String(caught);
+  } finally {
+    UIManager.OpenUI = openUI;
+    driver.close();
+  }
+  const endMs = first.ending?.atMs ?? driver.clock.now();
+  return { outcome: first.ending?.outcome ?? "undecided", seconds: (endMs - startMs) / 1000, error };
+}

@@ -1,0 +1,79 @@
+import { cp, mkdtemp } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { PackError } from "../../bundles/packBundles.ts";
+import { type PackedLevelGame, packLevelGame } from "../driver/packLevelGame.ts";
+import type { LevelBundle } from "../levelBundle.ts";
+import { levelType } from "../levelType.ts";
+import { formatProblem } from "../problems.ts";
+import { readSolution, type Solution } from "../solution.ts";
+import { playRun, type RunOutcome, type RunResult } from "./playRun.ts";
+
+/** What a replay prints, one line per run and a last line, and whether every run ended as it should. */
+export interface ReplayReport {
+  readonly lines: readonly string[];
+  readonly passed: boolean;
+}
+
+/**
+ * Replays a level bundle's solution: packs the game with the bundle (laid over the shipped content when
+ * it lives elsewhere), then plays the win list and each lose list. `type` overrides the template type
+ * of the catalogue and the solution.
+ */
+export async function replayBundle(bundle: LevelBundle, type: number | null = null): Promise<ReplayReport> {
+  const { solution, problems } = await readSolution(bundle.solutionFile);
+  if (!solution) return { lines: problems.map(formatProblem), passed: false };
+  const level = await levelType(bundle, solution, type);
+  if (level.type === null) {
+    return {
+      lines: [`${bundle.name}: no template type (give "type" in the solution or pass --type N)`],
+      passed: false,
+    };
+  }
+  let game: PackedLevelGame;
+  try {
+    game = await packLevelGame({ overlays: bundle.shipped ? [] : [await overlayOf(bundle)] });
+  } catch (error) {
+    if (error instanceof PackError) return { lines: error.problems, passed: false };
+    throw error;
+  }
+  return replaySolution(game, bundle.name, level.type, solution);
+}
+
+/** Plays every list of the solution on the packed game, each in a fresh session. */
+export async function replaySolution(
+  game: PackedLevelGame,
+  bundleName: string,
+  type: number,
+  solution: Solution,
+): Promise<ReplayReport> {
+  const runs: { name: string; expected: RunOutcome; steps: Solution["win"] }[] = [
+    { name: "win", expected: "won", steps: solution.win },
+    ...solution.lose.map((steps, i) => ({ name: `lose ${i + 1}`, expected: "lost" as const, steps })),
+  ];
+  const lines: string[] = [];
+  let passed = true;
+  for (const run of runs) {
+    const result = await playRun(game, bundleName, type, run.steps);
+    const ok = result.outcome === run.expected && result.error === null;
+    passed &&= ok;
+    lines.push(
+      `${run.name}: ${describe(result)}${ok ? "" : `, expected to ${run.expected === "won" ? "win" : "lose"}`}`,
+    );
+  }
+  lines.push(passed ? "replay ok" : "replay failed");
+  return { lines, passed };
+}
+
+function describe({ outcome, seconds, error }: RunResult): string {
+  const time = `${seconds.toFixed(2)} s of game time`;
+  const what = outcome === "undecided" ? `neither won nor lost in ${time}` : `${outcome} after ${time}`;
+  return error === null ? what : `${what}, stopped: ${error}`;
+}
+
+/** A folder holding a copy of the bundle alone, to lay over the shipped content. */
+async function overlayOf(bundle: LevelBundle): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), "plimsyrun-replay-"));
+  await cp(bundle.dir, join(dir, bundle.name), { recursive: true });
+  return dir;
+}
