@@ -66,6 +66,8 @@ export class LevelBase extends Component {
   gameHeight = 0;
 
   private removing = false;
+  /** Set when an ending dropped the countdown: no later touch starts another one. */
+  private countdownEnded = false;
 
   private readonly onRemove = (): void => this.removeThis();
   private readonly onSetBgmValue = (volume: unknown): void => this.setBgmValue(numberOr(volume, 0));
@@ -128,8 +130,12 @@ export class LevelBase extends Component {
     }
   }
 
-  /** Creates and starts the countdown from `TimeNum` (90 when absent or 0); the template attaches its label. */
+  /**
+   * Creates and starts the countdown from `TimeNum` (90 when absent or 0); the template attaches its label.
+   * After an ending nothing starts: a touch on the ended level would otherwise open "TimeUI" later.
+   */
   startDownTime(): void {
+    if (this.countdownEnded) return;
     this.downTime?.stopTime();
     this.downTime = new DownTime(
       this.node,
@@ -341,8 +347,9 @@ export class LevelBase extends Component {
     }, WIN_SCREEN_DELAY_S);
   }
 
-  /** Stops the countdown and drops it. */
+  /** Stops the countdown and drops it for good: the level has ended. */
   overEvent(): void {
+    this.countdownEnded = true;
     this.downTime?.stopTime();
     this.downTime = null;
   }

@@ -21,6 +21,7 @@ import "../../src/ui/LoadUI.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
+import type { LvInfo } from "../../src/model/LvInfo.ts";
 import { PersonModel } from "../../src/model/PersonModel.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { callbackOf } from "../common/gameBundles.ts";
@@ -82,12 +83,16 @@ describe("booting the shipped game headless", () => {
     expect(director.scene?.name).toBe("InitGame");
     expect(director.scene?.getChildByName("Canvas")?.getComponent(InitGame)).not.toBeNull();
     expect(ctrl.loadLvInfoBool).toBe(true);
-    expect(model.LvInfos).toEqual(JSON.parse(projectFile("content/main/LvInfos.json")));
+    const shipped = JSON.parse(projectFile("content/main/LvInfos.json")) as LvInfo[];
+    const displayed = shipped.filter((row) => row.display === 1);
+    expect(model.LvInfos).toEqual(displayed.map((row, i) => ({ ...row, lvIndex: i + 1 })));
     expect(model.OldLvBundle).toEqual(JSON.parse(projectFile("content/main/OldLvBundle.json")));
     expect(PlatformManager.storageKey).toBe("PlimsyPlay_V1.0.0");
     expect(PlatformManager.releaseType).toBe(releaseType.test_TEST);
     expect(InitGame.fetchText).not.toHaveBeenCalled();
-    expect(text.keys()).toEqual([]);
+    // The only thing written is the player record, with the first level open for the day.
+    expect(text.keys()).toEqual(["PlimsyPlay_V1.0.0onLockLvData"]);
+    expect(PersonModel._ins.onLockLvData.map(({ Lv }) => Lv)).toEqual([displayed[0]?.lv]);
     expect(logs.error).not.toHaveBeenCalled();
     expect(logs.warn).not.toHaveBeenCalled();
   });

@@ -38,8 +38,6 @@ export class LevelPre_2 extends LevelTemplate {
   protected override promptFollowsState = true;
 
   private ruleCard: RuleCard | null = null;
-  /** Set once the level's countdown has been stopped by an ending: no later touch starts another. */
-  private countdownEnded = false;
 
   override start(): void {
     if (this.ruleBtn) this.ruleBtn.node.active = false;
@@ -79,16 +77,6 @@ export class LevelPre_2 extends LevelTemplate {
     }
     if (this.isHaveStates(winStates)) this.runEndingSequence("winGame", EventData.WIN_GAME);
     else this.runEndingSequence("overGame", EventData.OVER_GAME);
-  }
-
-  override startDownTime(): void {
-    if (this.countdownEnded) return;
-    super.startDownTime();
-  }
-
-  override overEvent(): void {
-    this.countdownEnded = true;
-    super.overEvent();
   }
 
   protected override updateIsWin(): void {
