@@ -2,8 +2,9 @@
  * Rebuilds the levels' voice lines: `npx tsx tools/voices/make.ts` reads every list in
  * `tools/voices/lines/` (a JSON array of lines, each `{ "out", "text", "voice" }`, `out` relative to the
  * repository) and speaks each Chinese text with espeak-ng's Mandarin voice, then shapes it with sox into
- * a mono 22050 Hz WAV in the character's voice. Needs Debian's `espeak-ng` and `sox` packages; tests and
- * CI never run it, the WAV files are committed content.
+ * a mono 22050 Hz WAV in the character's voice, without dither so that a rebuild gives the same files.
+ * Needs Debian's `espeak-ng` and `sox` packages; tests and CI never run it, the WAV files are committed
+ * content.
  */
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -45,6 +46,7 @@ try {
         line.text,
       ]);
       execFileSync("sox", [
+        "-D",
         raw,
         "-r",
         "22050",

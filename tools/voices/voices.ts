@@ -11,9 +11,9 @@ export interface Voice {
 
 export const VOICES = {
   child: { speed: 170, pitch: 80, cents: 500, tempo: 1.05 },
-  girl: { speed: 165, pitch: 90, cents: 650, tempo: 1.0 },
-  man: { speed: 150, pitch: 30, cents: -300, tempo: 0.95 },
-  grandpa: { speed: 135, pitch: 20, cents: -400, tempo: 0.9 },
+  girl: { speed: 190, pitch: 90, cents: 650, tempo: 1.1 },
+  man: { speed: 185, pitch: 30, cents: -300, tempo: 1.1 },
+  grandpa: { speed: 165, pitch: 20, cents: -400, tempo: 1.0 },
   pet: { speed: 180, pitch: 99, cents: 900, tempo: 1.15 },
 } as const satisfies Record<string, Voice>;
 
