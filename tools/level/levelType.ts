@@ -2,7 +2,6 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { CONTENT_DIR, type LevelBundle } from "./levelBundle.ts";
 import type { Problem } from "./problems.ts";
-import type { Solution } from "./solution.ts";
 
 /** The shipped level catalogue. */
 export const CATALOGUE_FILE = join(CONTENT_DIR, "main", "LvInfos.json");
@@ -17,12 +16,12 @@ export type TypeSource = "--type" | "catalogue" | "solution";
  */
 export async function levelType(
   bundle: LevelBundle,
-  solution: Solution | null,
+  solutionType: number | null,
   given: number | null,
 ): Promise<{ type: number | null; source: TypeSource | null; problems: Problem[] }> {
   const problems: Problem[] = [];
   const fromCatalogue = await catalogueType(bundle.name);
-  const fromSolution = solution?.type ?? null;
+  const fromSolution = solutionType;
   if (fromCatalogue !== null && fromSolution !== null && fromCatalogue !== fromSolution) {
     problems.push({
       file: bundle.solutionFile,

@@ -43,38 +43,40 @@ const EXTRA_FIELDS: Record<(typeof KINDS)[number], readonly string[]> = {
   wait: [],
 };
 
-/** Reads a solution file; `problems` lists every fault, and the solution is null when there is any. */
-export async function readSolution(
-  file: string,
-): Promise<{ solution: Solution | null; problems: Problem[] }> {
+/**
+ * What a solution file gives: the solution (null when the file has any fault), the template type (when
+ * the file names a valid one, even if other parts are broken) and the faults.
+ */
+export interface SolutionFile {
+  readonly solution: Solution | null;
+  readonly type: number | null;
+  readonly problems: Problem[];
+}
+
+/** Reads a solution file. */
+export async function readSolution(file: string): Promise<SolutionFile> {
   let json: unknown;
   try {
     json = JSON.parse(await readFile(file, "utf8"));
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    return {
-      solution: null,
-      problems: [{ file, path: "", message: `cannot read the solution: ${message}` }],
-    };
+    const problems = [{ file, path: "", message: `cannot read the solution: ${message}` }];
+    return { solution: null, type: null, problems };
   }
   return parseSolution(json, file);
 }
 
 /** Checks and converts the JSON of a solution file. */
-export function parseSolution(
-  json: unknown,
-  file: string,
-): { solution: Solution | null; problems: Problem[] } {
+export function parseSolution(json: unknown, file: string): SolutionFile {
   const problems: Problem[] = [];
   const fault = (path: string, message: string): null => {
     problems.push({ file, path, message });
     return null;
   };
-  if (!isRecord(json)) return { solution: fault("", "a solution is a JSON object"), problems };
-  const type = json.type;
-  if (type !== undefined && !(Number.isInteger(type) && (type as number) >= 0)) {
-    fault("/type", "the template type is a whole number");
-  }
+  if (!isRecord(json)) return { solution: fault("", "a solution is a JSON object"), type: null, problems };
+  const given = json.type;
+  const type = Number.isInteger(given) && (given as number) >= 0 ? (given as number) : null;
+  if (given !== undefined && type === null) fault("/type", "the template type is a whole number from 0");
   const list = (value: unknown, path: string): SolutionStep[] => {
     if (!Array.isArray(value)) return fault(path, "an input list is an array of steps") ?? [];
     return value.flatMap((step, i) => parseStep(step, pointer(path, i), fault) ?? []);
@@ -88,8 +90,8 @@ export function parseSolution(
   for (const key of Object.keys(json)) {
     if (!["type", "win", "lose", "$schema"].includes(key)) fault(pointer("", key), `unknown field "${key}"`);
   }
-  if (problems.length > 0) return { solution: null, problems };
-  return { solution: { type: typeof type === "number" ? type : null, win, lose }, problems };
+  if (problems.length > 0) return { solution: null, type, problems };
+  return { solution: { type, win, lose }, type, problems };
 }
 
 function parseStep(

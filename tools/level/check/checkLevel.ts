@@ -31,7 +31,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
 
   const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
   problems.push(...(solution?.problems ?? []));
-  const level = await levelType(bundle, solution?.solution ?? null, type);
+  const level = await levelType(bundle, solution?.type ?? null, type);
   problems.push(...level.problems);
 
   const names = await knownNodes(bundle, level.type, problems);

@@ -23,7 +23,7 @@ export interface ReplayReport {
 export async function replayBundle(bundle: LevelBundle, type: number | null = null): Promise<ReplayReport> {
   const { solution, problems } = await readSolution(bundle.solutionFile);
   if (!solution) return { lines: problems.map(formatProblem), passed: false };
-  const level = await levelType(bundle, solution, type);
+  const level = await levelType(bundle, solution.type, type);
   if (level.type === null) {
     return {
       lines: [`${bundle.name}: no template type (give "type" in the solution or pass --type N)`],

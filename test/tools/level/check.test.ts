@@ -1,0 +1,140 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { checkLevel } from "../../../tools/level/check/checkLevel.ts";
+import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
+import { displayPath } from "../../../tools/level/problems.ts";
+import { CHECKER_FIXTURES, editedFixture, type JsonEdit } from "./levelFixtures.ts";
+
+const SCRIPT = "LvJson.json";
+
+async function check(dir: string, type: number | null = null): Promise<string[]> {
+  return checkLevel(await findLevelBundle(dir), type);
+}
+
+describe("level check", () => {
+  it("passes the clean fixture: template nodes, named sequences without a trigger, resources by short name", async () => {
+    expect(await check(join(CHECKER_FIXTURES, "gameLvCheck"))).toEqual([]);
+  });
+
+  it.each([
+    ["gameLvMisspeltNode", '/InterArr/1/interTween/0/value: no node "lmap" in the level or its template'],
+    [
+      "gameLvMissingSprite",
+      '/InterArr/0/interTween/0/value: no sprite frame "lampOn" in the bundle or in resources',
+    ],
+  ])("fails %s with the file and JSON path of the fault", async (bundle, fault) => {
+    const dir = join(CHECKER_FIXTURES, bundle);
+    expect(await check(dir, 0)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
+  });
+
+  const script = (at: string, value: unknown): JsonEdit => ({ file: SCRIPT, at, value });
+  it.each<[string, JsonEdit, string]>([
+    [
+      "a misspelt step type",
+      script("/InterArr/1/interTween/1/type", "setSprit"),
+      '/InterArr/1/interTween/1/type: "setSprit" is not one of the allowed values',
+    ],
+    [
+      "a misspelt record field",
+      script("/InterArr/2/interTyp", "click"),
+      '/InterArr/2: unknown field "interTyp"',
+    ],
+    [
+      "a step value of the wrong type",
+      script("/InterArr/2/interTween/0/value", 3),
+      "/InterArr/2/interTween/0/value: must be string",
+    ],
+    [
+      "a trigger record on no node",
+      script("/InterArr/2/node", "dor"),
+      '/InterArr/2/node: no node "dor" in the level or its template',
+    ],
+    [
+      "an init list on no node",
+      script("/InitArr/0/node", "kye"),
+      '/InitArr/0/node: no node "kye" in the level or its template',
+    ],
+    [
+      "a drop target",
+      script("/InterArr/0/interNode/0", "shelff"),
+      '/InterArr/0/interNode/0: no node "shelff" in the level or its template',
+    ],
+    [
+      "a step routed to no node",
+      script("/InterArr/0/interTween/1/node", "dor"),
+      '/InterArr/0/interTween/1/node: no node "dor" in the level or its template',
+    ],
+    [
+      "a new parent",
+      script("/InterArr/0/interTween/0/value", "shelff"),
+      '/InterArr/0/interTween/0/value: no node "shelff" in the level or its template',
+    ],
+    [
+      "a speaker's skeleton node",
+      script("/InterArr/4/interTween/0/armAni/node", "lmp"),
+      '/InterArr/4/interTween/0/armAni/node: no node "lmp" in the level or its template',
+    ],
+    [
+      "a sequence run by a step",
+      script("/InterArr/0/interTween/1/value", "openDor"),
+      '/InterArr/0/interTween/1/value: no named sequence "openDor" (no InterArr entry has this node)',
+    ],
+    [
+      "a sequence of a state rule",
+      script("/interStates/0/interTween", "winGam"),
+      '/interStates/0/interTween: no named sequence "winGam" (no InterArr entry has this node)',
+    ],
+    [
+      "an effect",
+      script("/InterArr/1/interTween/0/value/resUrl", "humm"),
+      '/InterArr/1/interTween/0/value/resUrl: no sound "humm" in the bundle or in resources/music',
+    ],
+    [
+      "the music",
+      script("/bgm/resUrl", "btnClack"),
+      '/bgm/resUrl: no sound "btnClack" in the bundle or in resources/music',
+    ],
+    [
+      "an answer picture",
+      script("/keyInfo/keySprUrl/1", "clickRong"),
+      '/keyInfo/keySprUrl/1: no sprite frame "clickRong" in the bundle or in resources',
+    ],
+    [
+      "the win picture",
+      script("/winSpr", "lamb"),
+      '/winSpr: no sprite frame "lamb" in the bundle or in resources',
+    ],
+  ])("reports %s", async (_fault, edit, fault) => {
+    const dir = await editedFixture("gameLvCheck", [edit]);
+    expect(await check(dir)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
+  });
+
+  it("reports a broken level prefab by the packer's rules, and a broken solution", async () => {
+    const dir = await editedFixture("gameLvCheck", [
+      {
+        file: "lvPre.prefab.json",
+        at: "/root/children/0/components/0/props/spriteFrame/$asset",
+        value: "img/lamb",
+      },
+      { file: "gameLvCheck.solution.json", at: "/win/1/tap", value: 5 },
+    ]);
+    expect(await check(dir)).toEqual([
+      `${displayPath(join(dir, "lvPre.prefab.json"))}: node "lvPre/lamp" <Sprite>.spriteFrame: no spriteFrame "img/lamb" in the bundle`,
+      `${displayPath(join(dir, "gameLvCheck.solution.json"))} /win/1/tap: a target is a node name or a point { x, y }`,
+    ]);
+  });
+
+  it("asks for the template type when neither the catalogue nor a solution gives one", async () => {
+    const dir = join(CHECKER_FIXTURES, "gameLvMissingSprite");
+    const problems = await check(dir);
+    expect(problems).toContain(
+      `${displayPath(dir)}: no template type: no catalogue row or solution file gives one (pass --type N)`,
+    );
+  });
+
+  it("reports a template type without a template", async () => {
+    const dir = join(CHECKER_FIXTURES, "gameLvCheck");
+    const problems = await check(dir, 99);
+    expect(problems).toEqual([expect.stringMatching(/LevelPre_99\.prefab\.json: no template for type 99$/)]);
+  });
+});
