@@ -81,7 +81,7 @@ describe("the time-out screen", () => {
   it("restart: closes every screen, takes the level down, and 0.2 s later reloads it without extra time", async () => {
     const game = await play({ script: timed });
     const screen = await timeOut(game);
-    UIManager.OpenUI("TipUI");
+    UIManager.OpenUI("LoadGameUI");
     await game.tap(button(screen, "returnBtn"));
     expect(screen.isReturn).toBe(true);
     expect(game.openScreens()).toEqual([]);
