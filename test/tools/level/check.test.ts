@@ -61,8 +61,8 @@ describe("level check", () => {
     ],
     [
       "a step routed to no node",
-      script("/InterArr/0/interTween/1/node", "dor"),
-      '/InterArr/0/interTween/1/node: no node "dor" in the level or its template',
+      script("/InterArr/0/interTween/2/node", "dor"),
+      '/InterArr/0/interTween/2/node: no node "dor" in the level or its template',
     ],
     [
       "a new parent",
@@ -76,8 +76,8 @@ describe("level check", () => {
     ],
     [
       "a sequence run by a step",
-      script("/InterArr/0/interTween/1/value", "openDor"),
-      '/InterArr/0/interTween/1/value: no named sequence "openDor" (no InterArr entry has this node)',
+      script("/InterArr/0/interTween/2/value", "openDor"),
+      '/InterArr/0/interTween/2/value: no named sequence "openDor" (no InterArr entry has this node)',
     ],
     [
       "a sequence of a state rule",

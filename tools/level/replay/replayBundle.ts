@@ -9,10 +9,20 @@ import { formatProblem } from "../problems.ts";
 import { readSolution, type Solution } from "../solution.ts";
 import { playRun, type RunOutcome, type RunResult } from "./playRun.ts";
 
-/** What a replay prints, one line per run and a last line, and whether every run ended as it should. */
+/** One played input list: its name ("win", "lose 1", ...), the ending it should reach and how it went. */
+export interface ReplayRun extends RunResult {
+  readonly name: string;
+  readonly expected: RunOutcome;
+}
+
+/**
+ * What a replay prints, one line per run and a last line, whether every run ended as it should, and the
+ * runs themselves (none when the solution could not be played at all).
+ */
 export interface ReplayReport {
   readonly lines: readonly string[];
   readonly passed: boolean;
+  readonly runs: readonly ReplayRun[];
 }
 
 /**
@@ -22,19 +32,20 @@ export interface ReplayReport {
  */
 export async function replayBundle(bundle: LevelBundle, type: number | null = null): Promise<ReplayReport> {
   const { solution, problems } = await readSolution(bundle.solutionFile);
-  if (!solution) return { lines: problems.map(formatProblem), passed: false };
+  if (!solution) return { lines: problems.map(formatProblem), passed: false, runs: [] };
   const level = await levelType(bundle, solution.type, type);
   if (level.type === null) {
     return {
       lines: [`${bundle.name}: no template type (give "type" in the solution or pass --type N)`],
       passed: false,
+      runs: [],
     };
   }
   let game: PackedLevelGame;
   try {
     game = await packLevelGame({ overlays: bundle.shipped ? [] : [await overlayOf(bundle)] });
   } catch (error) {
-    if (error instanceof PackError) return { lines: error.problems, passed: false };
+    if (error instanceof PackError) return { lines: error.problems, passed: false, runs: [] };
     throw error;
   }
   return replaySolution(game, bundle.name, level.type, solution);
@@ -47,22 +58,26 @@ export async function replaySolution(
   type: number,
   solution: Solution,
 ): Promise<ReplayReport> {
-  const runs: { name: string; expected: RunOutcome; steps: Solution["win"] }[] = [
+  const lists: { name: string; expected: RunOutcome; steps: Solution["win"] }[] = [
     { name: "win", expected: "won", steps: solution.win },
     ...solution.lose.map((steps, i) => ({ name: `lose ${i + 1}`, expected: "lost" as const, steps })),
   ];
+  const runs: ReplayRun[] = [];
   const lines: string[] = [];
-  let passed = true;
-  for (const run of runs) {
-    const result = await playRun(game, bundleName, type, run.steps);
-    const ok = result.outcome === run.expected && result.error === null;
-    passed &&= ok;
+  for (const { name, expected, steps } of lists) {
+    const run: ReplayRun = { name, expected, ...(await playRun(game, bundleName, type, steps)) };
+    runs.push(run);
     lines.push(
-      `${run.name}: ${describe(result)}${ok ? "" : `, expected to ${run.expected === "won" ? "win" : "lose"}`}`,
+      `${name}: ${describe(run)}${endedAsExpected(run) ? "" : `, expected to ${expected === "won" ? "win" : "lose"}`}`,
     );
   }
+  const passed = runs.every(endedAsExpected);
   lines.push(passed ? "replay ok" : "replay failed");
-  return { lines, passed };
+  return { lines, passed, runs };
+}
+
+function endedAsExpected(run: ReplayRun): boolean {
+  return run.outcome === run.expected && run.error === null;
 }
 
 function describe({ outcome, seconds, error }: RunResult): string {

@@ -1,0 +1,105 @@
+import { join } from "node:path";
+import { beforeAll, describe, expect, it } from "vitest";
+import { type PackedLevelGame, packLevelGame } from "../../../tools/level/driver/packLevelGame.ts";
+import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
+import { replayBundle, replaySolution } from "../../../tools/level/replay/replayBundle.ts";
+import { parseSolution, type Solution } from "../../../tools/level/solution.ts";
+import { CHECKER_FIXTURES } from "./levelFixtures.ts";
+
+const REPLAY_TIMEOUT_MS = 60_000;
+
+function solution(json: unknown): Solution {
+  const parsed = parseSolution(json, "test.solution.json");
+  if (!parsed.solution) throw new Error(JSON.stringify(parsed.problems));
+  return parsed.solution;
+}
+
+describe("replay", () => {
+  let game: PackedLevelGame;
+  beforeAll(async () => {
+    game = await packLevelGame({ overlays: [CHECKER_FIXTURES] });
+  }, REPLAY_TIMEOUT_MS);
+
+  it(
+    "packs a bundle kept outside the content, wins its win list and loses its lose list",
+    async () => {
+      const report = await replayBundle(await findLevelBundle(join(CHECKER_FIXTURES, "gameLvCheck")));
+      expect(report.lines).toEqual([
+        expect.stringMatching(/^win: won after \d+\.\d\d s of game time$/),
+        expect.stringMatching(/^lose 1: lost after \d+\.\d\d s of game time$/),
+        "replay ok",
+      ]);
+      expect(report.passed).toBe(true);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "times an ending at the screen's opening: the fail screen comes 0.3 s after the losing tap",
+    async () => {
+      const report = await replaySolution(
+        game,
+        "gameLvCheck",
+        0,
+        solution({ win: [{ tap: "door" }, { wait: 3 }], lose: [] }),
+      );
+      const [run] = report.runs;
+      expect(run?.outcome).toBe("lost");
+      expect(run?.seconds).toBeGreaterThanOrEqual(0.3);
+      expect(run?.seconds).toBeLessThan(0.4);
+      expect(report.lines[0]).toMatch(/^win: lost after 0\.3\d s of game time, expected to win$/);
+      expect(report.passed).toBe(false);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "fails a lose list that ends in neither way, and one whose target the level lacks",
+    async () => {
+      const report = await replaySolution(
+        game,
+        "gameLvCheck",
+        0,
+        solution({
+          win: [{ drag: "key", path: ["shelf"] }, { tap: "lamp" }],
+          lose: [[{ wait: 1 }], [{ tap: "lamb" }]],
+        }),
+      );
+      expect(report.runs.map(({ outcome }) => outcome)).toEqual(["won", "undecided", "undecided"]);
+      expect(report.lines.slice(1)).toEqual([
+        "lose 1: neither won nor lost in 6.00 s of game time, expected to lose",
+        'lose 2: neither won nor lost in 0.00 s of game time, stopped: the level has no node "lamb", expected to lose',
+        "replay failed",
+      ]);
+      expect(report.passed).toBe(false);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "plays presses, moves by offsets and releases with touch ids",
+    async () => {
+      const report = await replaySolution(
+        game,
+        "gameLvCheck",
+        0,
+        solution({
+          win: [
+            { press: "key", id: 2 },
+            { wait: 0.1 },
+            { moveTo: { dx: 200, dy: 0 }, id: 2 },
+            { wait: 0.1 },
+            { moveTo: "shelf", id: 2 },
+            { wait: 0.1 },
+            { release: null, id: 2 },
+            { tap: "lamp" },
+          ],
+          lose: [[{ tap: "lamp" }]],
+        }),
+      );
+      // The lamp answers only once the key is on the shelf.
+      expect(report.runs.map(({ outcome }) => outcome)).toEqual(["won", "undecided"]);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+});
