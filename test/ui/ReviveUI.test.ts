@@ -39,7 +39,7 @@ function button(screen: ReviveUI, name: "reviveBtn" | "overBtn"): Node {
 }
 
 describe("the revive offer", () => {
-  it("dims the level to 180 and ignores taps until it has dropped in", async () => {
+  it("dims the level to 180, keeps taps off the level and ignores its own until it has dropped in", async () => {
     const game = await play();
     UIManager.OpenUI("ReviveUI");
     await game.frames(6);
@@ -48,6 +48,9 @@ describe("the revive offer", () => {
     await game.advance(0.5);
     expect(game.openScreens()).toContain("ReviveUI");
     expect([screen.isClick, screen.bgSpr?.opacity]).toEqual([true, 180]);
+    await game.tap("apple");
+    await game.advance(0.3);
+    expect(game.states()).not.toContain("apple");
   });
 
   it("a watched video revives once the backdrop has faded: REIVE_GAME, no loss", async () => {
