@@ -155,6 +155,22 @@ describe("the win screen", () => {
     expect(PersonCtrl._ins.getLvData(9000, 0)?.isPassLv).toBe(true);
   });
 
+  it("next without a next level (its button hidden) logs it and goes to the level list, not to an empty scene", async () => {
+    const game = await play();
+    const screen = await win(game);
+    const load = vi.spyOn(GameCtrl._ins, "loadLevelPre");
+    screen.clickNext();
+    await game.advance(0.3);
+    expect(load).not.toHaveBeenCalled();
+    expect(GameModel._ins.selectLvIndex).toBe(1);
+    expect(game.screenCalls().filter(({ name }) => name === "StartUI")).toEqual([
+      { name: "StartUI", closeOthers: true, args: [true] },
+    ]);
+    expect(game.logs().some(({ level, text }) => level === "error" && text.includes("no level 2"))).toBe(
+      true,
+    );
+  });
+
   it.each([
     ["OPPO", releaseType.applet_oppo],
     ["vivo", releaseType.applet_vivo],
