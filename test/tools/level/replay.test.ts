@@ -1,3 +1,4 @@
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { type PackedLevelGame, packLevelGame } from "../../../tools/level/driver/packLevelGame.ts";
@@ -72,6 +73,21 @@ describe("replay", () => {
         "replay failed",
       ]);
       expect(report.passed).toBe(false);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "shows what the game logged under a list that went wrong",
+    async () => {
+      const script = JSON.parse(await readFile(join(CHECKER_FIXTURES, "gameLvCheck", "LvJson.json"), "utf8"));
+      script.InterArr[2].interTween = [
+        { type: "fadeTo", node: "dor", value: 0, time: 0.1 },
+        { type: "over" },
+      ];
+      const bundle = await game.variant("gameLvCheck", { "LvJson.json": JSON.stringify(script) });
+      const report = await replaySolution(game, bundle, 0, solution({ win: [{ tap: "door" }] }));
+      expect(report.lines).toContain("  error: 找不到节点：dor");
     },
     REPLAY_TIMEOUT_MS,
   );

@@ -16,6 +16,8 @@ export interface RunResult {
   readonly seconds: number;
   /** Why the run stopped before its end, e.g. a target the level does not have. */
   readonly error: string | null;
+  /** The warnings and errors the game logged during the run, each once, as "warn: ..." or "error: ...". */
+  readonly gameLog: readonly string[];
 }
 
 /** The screens whose opening decides a run. */
@@ -56,5 +58,16 @@ export async function playRun(
     driver.close();
   }
   const endMs = first.ending?.atMs ?? driver.clock.now();
-  return { outcome: first.ending?.outcome ?? "undecided", seconds: (endMs - startMs) / 1000, error };
+  const gameLog = new Set(
+    driver
+      .logs()
+      .filter(({ level }) => level !== "log")
+      .map(({ level, text }) => `${level}: ${text}`),
+  );
+  return {
+    outcome: first.ending?.outcome ?? "undecided",
+    seconds: (endMs - startMs) / 1000,
+    error,
+    gameLog: [...gameLog],
+  };
 }

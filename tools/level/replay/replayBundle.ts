@@ -67,9 +67,12 @@ export async function replaySolution(
   for (const { name, expected, steps } of lists) {
     const run: ReplayRun = { name, expected, ...(await playRun(game, bundleName, type, steps)) };
     runs.push(run);
+    const ok = endedAsExpected(run);
     lines.push(
-      `${name}: ${describe(run)}${endedAsExpected(run) ? "" : `, expected to ${expected === "won" ? "win" : "lose"}`}`,
+      `${name}: ${describe(run)}${ok ? "" : `, expected to ${expected === "won" ? "win" : "lose"}`}`,
     );
+    // What the game complained of is the first clue to why a list went wrong.
+    if (!ok) lines.push(...run.gameLog.map((line) => `  ${line}`));
   }
   const passed = runs.every(endedAsExpected);
   lines.push(passed ? "replay ok" : "replay failed");
