@@ -348,6 +348,7 @@ export class TipUI extends UIManager {
       this.scheduleOnce(() => this.finishClosing(), SLIDE_S);
       return;
     }
+    tweenSystem.stopAllByTarget(panel);
     tween(panel)
       .by(SLIDE_S, { y: SLIDE_BY }, { easing: "backIn" })
       .call(() => this.finishClosing())

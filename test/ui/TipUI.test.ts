@@ -17,6 +17,7 @@ import type { Rect } from "../../src/engine/core/math.ts";
 import { Node } from "../../src/engine/core/Node.ts";
 import { input } from "../../src/engine/input/index.ts";
 import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
+import { getEasing } from "../../src/engine/tween/easing.ts";
 import type { KeyInfo } from "../../src/game/LevelScript.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData, type EventName } from "../../src/manager/EventData.ts";
@@ -535,12 +536,17 @@ describe("the paused mode", () => {
     expect(tip.node.isValid).toBe(false);
   });
 
-  it("a screen closed before the fade ends never pauses the engine", () => {
+  it("a screen closed while it slides in never pauses the engine, and its panel leaves upwards from where it is", () => {
     PersonCtrl._ins.addLvData(LV, 1);
     const tip = open({ tipInfo: "hint", isPause: true }, 0.1);
-    tap(nodeOf(tip.closeBtn));
-    director.advance(0.5);
+    const panel = tip.viewNode;
+    const from = panel?.y ?? 0;
+    tip.closeUI();
+    director.advance(0.15);
+    expect(panel?.y).toBeCloseTo(from + 750 * getEasing("backIn")(0.5));
+    director.advance(0.2);
     expect(director.paused).toBe(false);
+    expect(tip.node.isValid).toBe(false);
   });
 
   it("a screen destroyed without closing lets the engine and the countdown run again", () => {
