@@ -4,7 +4,7 @@ import { LevelDriver, type StartLevelOptions } from "../../tools/level/driver/Le
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
 
 /** Fixture level bundles of the level tests. */
-export const FIXTURE_LEVELS = fileURLToPath(new URL("../fixtures/levels", import.meta.url));
+export const FIXTURE_LEVELS = fileURLToPath(new URL("../fixtures/levels/engine", import.meta.url));
 
 /**
  * Packs the game with the fixture levels once for the calling test file and answers `play`, which starts
