@@ -19,4 +19,5 @@ import "./ui/OverUI.ts";
 import "./ui/ReturnUI.ts";
 import "./ui/ReviveUI.ts";
 import "./ui/TimeUI.ts";
+import "./ui/TipUI.ts";
 import "./ui/WinUI.ts";
