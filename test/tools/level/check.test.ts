@@ -113,8 +113,8 @@ describe("level check", () => {
     const dir = await editedFixture("gameLvCheck", [
       {
         file: "lvPre.prefab.json",
-        at: "/root/children/0/components/0/props/spriteFrame/$asset",
-        value: "img/lamb",
+        at: "/root/children/0/components/0/props/spriteFrame",
+        value: { $asset: "img/lamb", type: "spriteFrame" },
       },
       { file: "gameLvCheck.solution.json", at: "/win/1/tap", value: 5 },
     ]);

@@ -21,7 +21,11 @@ export interface RunResult {
 }
 
 /** The screens whose opening decides a run. */
-const ENDING_SCREENS: Readonly<Record<string, RunOutcome>> = { WinUI: "won", OverUI: "lost", TimeUI: "lost" };
+const ENDING_SCREENS: ReadonlyMap<string, RunOutcome> = new Map([
+  ["WinUI", "won"],
+  ["OverUI", "lost"],
+  ["TimeUI", "lost"],
+]);
 
 /**
  * Plays one input list on a fresh session of the level and reports how it ended. The run stops at the
@@ -39,7 +43,7 @@ export async function playRun(
   const openUI = UIManager.OpenUI;
   // Timing the ending at the request itself, not at the end of the gesture that caused it.
   UIManager.OpenUI = (name: string, closeOthers: boolean | number = false, ...args: unknown[]) => {
-    const outcome = ENDING_SCREENS[name];
+    const outcome = ENDING_SCREENS.get(name);
     if (outcome && !first.ending) first.ending = { outcome, atMs: driver.clock.now() };
     return openUI.call(UIManager, name, closeOthers, ...args);
   };
