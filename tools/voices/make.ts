@@ -1,10 +1,10 @@
 /**
  * Rebuilds the levels' voice lines: `npx tsx tools/voices/make.ts` reads every list in
- * `tools/voices/lines/` (a JSON array of lines, each `{ "out", "text", "voice" }`, `out` relative to the
- * repository) and speaks each Chinese text with espeak-ng's Mandarin voice, then shapes it with sox into
- * a mono 22050 Hz WAV in the character's voice, without dither so that a rebuild gives the same files.
- * Needs Debian's `espeak-ng` and `sox` packages; tests and CI never run it, the WAV files are committed
- * content.
+ * `tools/voices/lines/` (a JSON array of lines, each `{ "out", "text", "voice", "hold"? }`, `out`
+ * relative to the repository) and speaks each Chinese text with espeak-ng's Mandarin voice, then shapes
+ * it with sox into a mono 22050 Hz WAV in the character's voice, without dither so that a rebuild gives
+ * the same files. Needs Debian's `espeak-ng` and `sox` packages; tests and CI never run it, the WAV
+ * files are committed content.
  */
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
@@ -17,7 +17,12 @@ interface VoiceLine {
   readonly out: string;
   readonly text: string;
   readonly voice: VoiceName;
+  /** Seconds of silence after the line, so that a speech bubble timed by the clip stays up to be read. */
+  readonly hold?: number;
 }
+
+/** Silence kept after every line, so its last syllable is not cut. */
+const TAIL_SECONDS = 0.08;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, "../..");
@@ -73,7 +78,7 @@ try {
         "-2",
         "pad",
         "0",
-        "0.08",
+        String(TAIL_SECONDS + (line.hold ?? 0)),
       ]);
       console.log(`voices: wrote ${line.out}`);
     }
