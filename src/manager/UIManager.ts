@@ -6,6 +6,7 @@ import { Component } from "../engine/core/Component.ts";
 import { director } from "../engine/core/Director.ts";
 import { getLogger, guard } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
+import { GameModel } from "../model/GameModel.ts";
 import { ResModel } from "../model/ResModel.ts";
 import { findUIConfig, screenPrefabPath, type UIConfig } from "./UIConfig.ts";
 
@@ -58,6 +59,18 @@ export abstract class UIManager extends Component {
     if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) {
       UIManager.UIDic.delete(this.uiName);
     }
+  }
+
+  /** Closes this screen through the registry when the registry knows it, else directly. */
+  protected closeSelf(): void {
+    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
+    else this.closeUI?.();
+  }
+
+  /** Runs `fn` after `seconds` on the main scene, which outlives a closing screen; on this screen without one. */
+  protected later(seconds: number, fn: () => void): void {
+    const main = GameModel._ins.mainGame;
+    (main?.isValid ? main : this).scheduleOnce(fn, seconds);
   }
 
   /** True for the first tap while `isClick` is true, which switches `isClick` off; false otherwise. */

@@ -1,12 +1,10 @@
 import { AdManager } from "../ads/AdManager.ts";
-import { ActionTools } from "../common/ActionTools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import type { Label } from "../engine/components/Label.ts";
 import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { LevelBase } from "../game/LevelBase.ts";
 import type { KeyInfo } from "../game/LevelScript.ts";
 import { EventData } from "../manager/EventData.ts";
@@ -14,12 +12,9 @@ import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { GameState } from "../model/GameState.ts";
+import { dropInPopup, fadeOutPopup } from "./popupMotion.ts";
 
 const WHO = "[OverUI]";
-/** Seconds of the panel's drop, of the backdrop's fade and of the closing fade. */
-const ANI_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Opacity the backdrop fades to. */
 const BG_OPACITY = 80;
 /** Seconds from the retry tap to the level's reload, while the screen fades. */
@@ -55,20 +50,12 @@ export class OverUI extends UIManager {
   /** Shows `text` in place of the default fail text when one is given. */
   override openUI(text?: unknown): void {
     if (typeof text === "string" && this.overLab) this.overLab.string = text;
-    if (this.bgSpr) tween(this.bgSpr).to(ANI_S, { opacity: BG_OPACITY }).start();
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
-    this.scheduleOnce(() => {
-      this.isClick = true;
-    }, ANI_S);
+    dropInPopup(this, this.bgSpr, this.viewNode, BG_OPACITY);
   }
 
   override closeUI(): void {
     this.unscheduleAllCallbacks();
-    tweenSystem.stopAllByTarget(this.node);
-    tween(this.node)
-      .to(ANI_S, { opacity: 0 })
-      .call((node) => node.destroy())
-      .start();
+    fadeOutPopup(this.node, () => this.node.destroy());
   }
 
   /** Retry: the screen closes and the same level is reloaded 0.28 s later. */
@@ -110,18 +97,6 @@ export class OverUI extends UIManager {
     }
     getLogger().warn(`${WHO} no level is under the main scene; the tip screen gets no hint`);
     return null;
-  }
-
-  /** Closes through the registry when it knows this screen, else directly. */
-  private closeSelf(): void {
-    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
-    else this.closeUI();
-  }
-
-  /** Runs `fn` after `seconds` on the main scene, which outlives this closing screen. */
-  private later(seconds: number, fn: () => void): void {
-    const main = GameModel._ins.mainGame;
-    (main?.isValid ? main : this).scheduleOnce(fn, seconds);
   }
 }
 

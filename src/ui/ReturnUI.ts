@@ -77,12 +77,6 @@ export class ReturnUI extends UIManager {
     this.closeSelf();
     EventManager.dispachEvent(EventData.OPEN_TIP_UI, false);
   }
-
-  /** Closes through the registry when it knows this screen, else directly. */
-  private closeSelf(): void {
-    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
-    else this.closeUI();
-  }
 }
 
 registerComponent("ReturnUI", ReturnUI);

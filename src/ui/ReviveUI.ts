@@ -1,18 +1,13 @@
 import { AdManager } from "../ads/AdManager.ts";
-import { ActionTools } from "../common/ActionTools.ts";
 import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
+import { dropInPopup, fadeOutPopup } from "./popupMotion.ts";
 
-/** Seconds of the panel's drop and of the backdrop's fades. */
-const ANI_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Opacity the backdrop fades to. */
 const BG_OPACITY = 180;
 /** The failure sound played when the offer is declined. */
@@ -44,31 +39,22 @@ export class ReviveUI extends UIManager {
   }
 
   override openUI(): void {
-    if (this.bgSpr) tween(this.bgSpr).to(ANI_S, { opacity: BG_OPACITY }).start();
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
-    this.scheduleOnce(() => {
-      this.isClick = true;
-    }, ANI_S);
+    dropInPopup(this, this.bgSpr, this.viewNode, BG_OPACITY);
   }
 
   /** The backdrop fades out; then the level is revived or lost, as the player chose, and the screen goes. */
   override closeUI(): void {
     this.unscheduleAllCallbacks();
     this.isClick = false;
-    const bg = this.bgSpr ?? this.node;
-    tweenSystem.stopAllByTarget(bg);
-    tween(bg)
-      .to(ANI_S, { opacity: 0 })
-      .call(() => {
-        if (this.isRevive) {
-          EventManager.dispachEvent(EventData.REIVE_GAME);
-        } else if (this.isGivenUp) {
-          AudioManager.playAudio(FAIL_SOUND, 1);
-          EventManager.dispachEvent(EventData.OVER_GAME);
-        }
-        this.node.destroy();
-      })
-      .start();
+    fadeOutPopup(this.bgSpr ?? this.node, () => {
+      if (this.isRevive) {
+        EventManager.dispachEvent(EventData.REIVE_GAME);
+      } else if (this.isGivenUp) {
+        AudioManager.playAudio(FAIL_SOUND, 1);
+        EventManager.dispachEvent(EventData.OVER_GAME);
+      }
+      this.node.destroy();
+    });
   }
 
   /** Asks for a rewarded video; only a watched one revives. */
@@ -87,12 +73,6 @@ export class ReviveUI extends UIManager {
     AudioManager.playBtnClick();
     this.isGivenUp = true;
     this.closeSelf();
-  }
-
-  /** Closes through the registry when it knows this screen, else directly. */
-  private closeSelf(): void {
-    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
-    else this.closeUI();
   }
 }
 

@@ -1,23 +1,18 @@
 import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, VideoEventTag, VideoPurpose, videoEventTags } from "../ads/analyticsEvents.ts";
-import { ActionTools } from "../common/ActionTools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { GameState } from "../model/GameState.ts";
+import { dropInPopup, fadeOutPopup } from "./popupMotion.ts";
 
 const WHO = "[TimeUI]";
-/** Seconds of the panel's drop and of the backdrop's fades. */
-const ANI_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Opacity the backdrop fades to. */
 const BG_OPACITY = 180;
 /** Seconds from the restart tap to the level's reload. */
@@ -46,26 +41,17 @@ export class TimeUI extends UIManager {
   }
 
   override openUI(): void {
-    if (this.bgSpr) tween(this.bgSpr).to(ANI_S, { opacity: BG_OPACITY }).start();
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
-    this.scheduleOnce(() => {
-      this.isClick = true;
-    }, ANI_S);
+    dropInPopup(this, this.bgSpr, this.viewNode, BG_OPACITY);
   }
 
   /** The backdrop fades out; then, unless the level restarts, the countdown gets its extra time. */
   override closeUI(): void {
     this.unscheduleAllCallbacks();
     this.isClick = false;
-    const bg = this.bgSpr ?? this.node;
-    tweenSystem.stopAllByTarget(bg);
-    tween(bg)
-      .to(ANI_S, { opacity: 0 })
-      .call(() => {
-        if (!this.isReturn) EventManager.dispachEvent(EventData.ADD_TIME_LEVEL);
-        this.node.destroy();
-      })
-      .start();
+    fadeOutPopup(this.bgSpr ?? this.node, () => {
+      if (!this.isReturn) EventManager.dispachEvent(EventData.ADD_TIME_LEVEL);
+      this.node.destroy();
+    });
   }
 
   /** Asks for a rewarded video for more time; only a watched one closes the screen. */
@@ -103,18 +89,6 @@ export class TimeUI extends UIManager {
       }
       GameCtrl._ins.loadLevelPre(GameModel._ins.selectLvIndex, main);
     });
-  }
-
-  /** Closes through the registry when it knows this screen, else directly. */
-  private closeSelf(): void {
-    if (this.uiName !== "" && UIManager.UIDic.get(this.uiName) === this.node) UIManager.CloseUI(this.uiName);
-    else this.closeUI();
-  }
-
-  /** Runs `fn` after `seconds` on the main scene, which outlives this closing screen. */
-  private later(seconds: number, fn: () => void): void {
-    const main = GameModel._ins.mainGame;
-    (main?.isValid ? main : this).scheduleOnce(fn, seconds);
   }
 }
 

@@ -157,12 +157,6 @@ export class WinUI extends UIManager {
     const next = GameCtrl._ins.getLvInfoForLvIndex(model.selectLvIndex + 1);
     if (next) PersonCtrl._ins.addLvData(next.lv, next.type || model.selectLvType, false);
   }
-
-  /** Runs `fn` after `seconds` on the main scene, which outlives this closing screen. */
-  private later(seconds: number, fn: () => void): void {
-    const main = GameModel._ins.mainGame;
-    (main?.isValid ? main : this).scheduleOnce(fn, seconds);
-  }
 }
 
 registerComponent("WinUI", WinUI);
