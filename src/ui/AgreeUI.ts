@@ -1,0 +1,62 @@
+import { ButtonEvent } from "../engine/components/ui/Button.ts";
+import { registerComponent } from "../engine/core/componentRegistry.ts";
+import type { Node } from "../engine/core/Node.ts";
+import { PlatformManager } from "../manager/PlatformManager.ts";
+import { releaseType } from "../manager/releaseType.ts";
+import { UIManager } from "../manager/UIManager.ts";
+import { exitQQMiniGame, exitQuickGame } from "../platform/hostExit.ts";
+
+const AGREE_KEY = "isAgree";
+
+/** Whether the player has consented to the agreements: 1 stored; absent or 0 (a refusal) ask again. */
+export function hasAgreed(): boolean {
+  return Number(PlatformManager.getStorage(AGREE_KEY)) === 1;
+}
+
+/**
+ * The consent pop-up of the user agreement ("agreeUI") and of the privacy policy ("privacyUI"): one
+ * component for both. Consent stores "isAgree" 1; refusal stores 0 and, on OPPO, vivo and QQ, leaves the
+ * game through the host. Either answer hides the pop-up and closes it, so a link can open it again.
+ */
+export class AgreeUI extends UIManager {
+  /** 同意按钮 */
+  agree: Node | null = null;
+  /** 不同意按钮 */
+  notAgree: Node | null = null;
+
+  override onLoad(): void {
+    this.isClick = true;
+    this.agree?.on(ButtonEvent.CLICK, () => this.answer(true));
+    this.notAgree?.on(ButtonEvent.CLICK, () => this.answer(false));
+  }
+
+  override closeUI(): void {
+    this.node.destroy();
+  }
+
+  private answer(agreed: boolean): void {
+    if (!this.takeClick()) return;
+    this.node.active = false;
+    PlatformManager.setStorage(AGREE_KEY, agreed ? 1 : 0);
+    this.closeSelf();
+    if (!agreed) leaveGame();
+  }
+}
+
+/** Quits on the hosts that ask for consent; elsewhere a refusal only hides the pop-up. */
+function leaveGame(): void {
+  switch (PlatformManager.releaseType) {
+    case releaseType.applet_oppo:
+    case releaseType.applet_vivo:
+      exitQuickGame();
+      break;
+    case releaseType.applet_qq:
+      exitQQMiniGame();
+      break;
+    default:
+      break;
+  }
+}
+
+registerComponent("agreeUI", AgreeUI);
+registerComponent("privacyUI", AgreeUI);
