@@ -3,10 +3,13 @@ import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
+import { UIManager } from "../manager/UIManager.ts";
 
 const WHO = "[levelShortcut]";
 /** The address parameter that names the level to open: `?lv=3`. */
 const LEVEL_PARAMETER = "lv";
+/** The menu, which a level opened this way replaces, as a tile of the level list does. */
+const START_SCREEN = "StartUI";
 
 /** Whether the build is a test build, the only kind in which the shortcut works. */
 function isTestBuild(): boolean {
@@ -30,7 +33,7 @@ export function levelFromAddress(search: string): number | null {
 
 /**
  * For level designers and browser tests, in test builds only: when the page address has `?lv=N`, the
- * level numbered N opens at once over the menu, locked or not. Release builds ignore the parameter.
+ * level numbered N opens at once in place of the menu, locked or not. Release builds ignore the parameter.
  */
 export function openLevelFromAddress(parent: Node, search = globalThis.location?.search ?? ""): void {
   if (!isTestBuild()) return;
@@ -41,5 +44,6 @@ export function openLevelFromAddress(parent: Node, search = globalThis.location?
     getLogger().warn(`${WHO} level ${lv} is not in the catalogue; the menu opens as usual`);
     return;
   }
+  UIManager.CloseUI(START_SCREEN);
   GameCtrl._ins.loadLevelPre(row.lvIndex, parent, 0);
 }

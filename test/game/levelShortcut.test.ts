@@ -4,6 +4,7 @@ import { Node } from "../../src/engine/core/Node.ts";
 import { levelFromAddress, openLevelFromAddress } from "../../src/game/levelShortcut.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
+import { UIManager } from "../../src/manager/UIManager.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 
@@ -41,10 +42,12 @@ describe("opening it", () => {
     PlatformManager.releaseType = releaseType.test_TEST;
   });
 
-  it("loads the catalogue row of that level at once in a test build", () => {
+  it("loads the catalogue row of that level at once in a test build, in place of the menu", () => {
+    const close = vi.spyOn(UIManager, "CloseUI").mockImplementation(() => {});
     PlatformManager.releaseType = releaseType.test_TEST;
     openLevelFromAddress(parent, "?lv=7");
     expect(load).toHaveBeenCalledWith(2, parent, 0);
+    expect(close).toHaveBeenCalledWith("StartUI");
   });
 
   it("is ignored by a release build", () => {

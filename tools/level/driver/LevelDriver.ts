@@ -160,6 +160,8 @@ export class LevelDriver {
         screenRequests.push({ name, closeOthers, args });
         return openUI.call(UIManager, name, closeOthers, ...args);
       };
+      // As a tile of the level list does, the level starts with the menu's screens closed.
+      UIManager.removeAllUI();
       GameCtrl._ins.loadLevelPre(LEVEL_INDEX, main, 0);
       const level = await waitForLevel(io, main, clock, log, options.waitForStart !== false);
       return new LevelDriver({ clock, level, log, io, recorded, screenRequests, restore });
