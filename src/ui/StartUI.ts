@@ -63,11 +63,13 @@ export class StartUI extends UIManager {
   privacy: Node | null = null;
   override isClick = true;
 
+  private readonly startMusic = (): void => AudioManager.playBG(MENU_MUSIC, MENU_MUSIC_VOLUME);
+
   override onLoad(): void {
     AdManager.stopVideoScreen();
     this.wireButtons();
     AudioManager.stopAllAudio();
-    this.scheduleOnce(() => AudioManager.playBG(MENU_MUSIC, MENU_MUSIC_VOLUME), MUSIC_DELAY_S);
+    this.scheduleOnce(this.startMusic, MUSIC_DELAY_S);
     const host = PlatformManager.releaseType;
     const isByteDance = host === releaseType.applet_ziJie;
     if (isByteDance) this.showByteDanceButtons();
@@ -93,10 +95,14 @@ export class StartUI extends UIManager {
     this.stage()?.setAnimation(0, IDLE_ANI, true);
   }
 
-  /** A level starts from the list: the menu goes quiet and is destroyed 0.3 s later. */
+  /**
+   * A level starts from the list: the menu goes quiet and is destroyed 0.3 s later. Music not started yet
+   * never starts, so a menu closed at once does not play over the level.
+   */
   override closeUI(): void {
     BundleManager.stopBackLoadBundle();
     this.isClick = false;
+    this.unschedule(this.startMusic);
     AudioManager.stopBG();
     this.scheduleOnce(() => this.node.destroy(), DESTROY_DELAY_S);
     AdManager.hideBanner();

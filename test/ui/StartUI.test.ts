@@ -200,6 +200,15 @@ describe("the start screen's life", () => {
     ]);
   });
 
+  it("closed within 0.1 s of loading, it never starts its music", async () => {
+    const game = await play();
+    UIManager.CloseUI("StartUI");
+    UIManager.OpenUI("StartUI");
+    UIManager.CloseUI("StartUI");
+    await game.advance(0.2);
+    expect(audioEngine.isMusicPlaying()).toBe(false);
+  });
+
   it("start: the throw animation, the level list 0.5 s later and analytics 10002; a second tap does nothing", async () => {
     const game = await play();
     const analytics = vi.spyOn(AdManager, "reportAnalytics");
