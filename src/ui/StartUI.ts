@@ -77,7 +77,7 @@ export class StartUI extends UIManager {
     else this.showLinks(false);
     if (!isByteDance) this.hideByteDanceOnly();
     if (host === releaseType.applet_wechat) {
-      const logo = this.node.findChildDeep(WECHAT_HIDDEN_LOGO);
+      const logo = (this.logo ?? this.node).findChildDeep(WECHAT_HIDDEN_LOGO);
       if (logo) logo.active = false;
     }
   }
