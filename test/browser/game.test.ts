@@ -19,11 +19,6 @@ let browser: Browser;
 let page: Page;
 /** Errors the page reported: uncaught exceptions and console errors (the engine logs its faults there). */
 const pageErrors: string[] = [];
-/**
- * The main scene opens the start screen, which the content does not ship yet; its absence is logged as an
- * error whenever the main scene comes up, so it is the one error these tests let pass.
- */
-const unexpectedErrors = (): string[] => pageErrors.filter((error) => !error.includes('"StartUI"'));
 
 /** The colour of the screenshot at a design point. */
 async function colourAt(x: number, y: number, file: string): Promise<[number, number, number]> {
@@ -75,7 +70,7 @@ describe("the game page", () => {
     expect(g).toBeGreaterThan(110);
     expect(g).toBeLessThan(170);
     expect(b).toBeLessThan(100);
-    expect(unexpectedErrors()).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 
   it("replaces the boot scene with the main scene once the catalogue and the scene are ready", async () => {
@@ -97,6 +92,6 @@ describe("the game page", () => {
     expect(b).toBeGreaterThan(230);
     expect(r).toBeLessThan(215);
     expect(g).toBeGreaterThan(200);
-    expect(unexpectedErrors()).toEqual([]);
+    expect(pageErrors).toEqual([]);
   });
 });
