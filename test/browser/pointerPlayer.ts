@@ -1,6 +1,9 @@
 import type { Page } from "playwright-core";
 
-/** A place on the game: a node name (the first node of that name under the scene) or a design point. */
+/**
+ * A place on the game: a node name (the first node of that name under the scene; "A/B" is the first "B"
+ * under the first "A") or a design point.
+ */
 export type PlayTarget = string | { readonly x: number; readonly y: number };
 export type PlayPathPoint = PlayTarget | { readonly dx: number; readonly dy: number };
 
@@ -73,7 +76,9 @@ export class PointerPlayer {
       const game = (globalThis as unknown as { plimsyrun: GameHandle }).plimsyrun;
       let design: { x: number; y: number };
       if (typeof wanted === "string") {
-        const node = game.director.scene?.findChildDeep(wanted);
+        // "WinUI/nextBtn": each name is searched under the node found for the one before it.
+        let node: SceneNode | null | undefined = null;
+        for (const name of wanted.split("/")) node = (node ?? game.director.scene)?.findChildDeep(name);
         if (!node) throw new Error(`no node "${wanted}" in the running scene`);
         const box = node.getBoundingBoxToWorld();
         design = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
