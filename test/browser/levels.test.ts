@@ -72,7 +72,10 @@ describe("playing the demo levels in the browser", () => {
     const page = await openLevel(lv);
     await page.screenshot({ path: artefactPath(`levels/level-${lv}-start.png`) });
     await new PointerPlayer(page).play(solutionOf(lv).win);
-    await waitForScreen(page, "WinUI");
+    await waitForScreen(page, "WinUI").catch(async (error: unknown) => {
+      await page.screenshot({ path: artefactPath(`levels/level-${lv}-not-won.png`) });
+      throw error;
+    });
     expect(await screenOpen(page, "OverUI")).toBe(false);
     await new PointerPlayer(page).waitGameTime(0.5);
     await page.screenshot({ path: artefactPath(`levels/level-${lv}-won.png`) });

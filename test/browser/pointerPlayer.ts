@@ -41,8 +41,8 @@ interface GameHandle {
   };
 }
 
-/** Pointer moves of a rub between two readings of the game's clock. */
-const RUB_MOVES_PER_CHECK = 4;
+/** Pointer moves a rubbing finger makes in a second. */
+const RUB_MOVES_PER_SECOND = 60;
 /** CSS pixels between two pointer moves of a drag, so the game sees a drag rather than a jump. */
 const MOVE_STEP_UNITS = 12;
 
@@ -122,9 +122,11 @@ export class PointerPlayer {
       const centre = await this.clientOf(step.rub);
       await this.moveMouse(centre);
       await mouse.down();
-      // A finger rubs at well over one move a frame; the game's clock is read every few moves only.
+      // The game counts a frame's time per move event, so a rub of s seconds is at least 60 × s moves
+      // (a finger's rate) as well as s seconds of game time, however loaded the machine is.
       const start = await this.gameTime();
-      for (let i = 0; i % RUB_MOVES_PER_CHECK !== 0 || (await this.gameTime()) - start < step.seconds; i++) {
+      const moves = Math.ceil(step.seconds * RUB_MOVES_PER_SECOND);
+      for (let i = 0; i < moves || (await this.gameTime()) - start < step.seconds; i++) {
         await this.moveMouse({ x: centre.x + (i % 2 === 0 ? 20 : -20), y: centre.y + (i % 4 < 2 ? 8 : -8) });
       }
       await mouse.up();
