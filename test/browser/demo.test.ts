@@ -121,6 +121,10 @@ describe("engine demo page", () => {
   it("pauses every tween while the pause button still answers", async () => {
     const button = await locate("pauseButton");
     await page.mouse.click(button.client.x, button.client.y);
+    // The click is handled by the page a moment after it was sent; the ball stands from then on.
+    await page.waitForFunction(
+      () => (globalThis as unknown as { engineDemo: DemoHandle }).engineDemo.director.paused,
+    );
     const frozen = await locate("ball");
     await waitFrames(10);
     expect((await locate("ball")).world.x).toBe(frozen.world.x);
