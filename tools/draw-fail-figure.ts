@@ -4,38 +4,16 @@
  * rectangle the atlas gives it, so the three files always agree.
  * Run: npx tsx tools/draw-fail-figure.ts
  */
-import { mkdirSync, writeFileSync } from "node:fs";
-import { createCanvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { ink, layout, type Painter, shadow, sizeOf, writeSpineExport } from "./spine/regionAtlas.ts";
 
 const out = new URL("../content/bundleUI/spine/", import.meta.url);
 const NAME = "failGuy";
 const PAGE = { width: 512, height: 256 };
-/** Empty pixels around every region, so a turning part never shows its neighbour. */
-const PAD = 4;
 
-const INK = "#3B2A20";
 const SKIN = "#FFD9B3";
 const SHIRT = "#4CC38A";
 const SHIRT_SHADE = "#2F8A5E";
 const SWEAT = "#BDE8FF";
-
-type Painter = (c: SKRSContext2D, w: number, h: number) => void;
-
-interface Region {
-  readonly name: string;
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-  readonly paint: Painter;
-}
-
-function ink(c: SKRSContext2D, width: number): void {
-  c.strokeStyle = INK;
-  c.lineWidth = width;
-  c.lineCap = "round";
-  c.lineJoin = "round";
-}
 
 const body: Painter = (c, w, h) => {
   c.fillStyle = SHIRT_SHADE;
@@ -118,34 +96,7 @@ const sweat: Painter = (c, w, h) => {
   c.stroke();
 };
 
-const shadow: Painter = (c, w, h) => {
-  c.fillStyle = "rgba(59, 42, 32, 0.2)";
-  c.beginPath();
-  c.ellipse(w / 2, h / 2, w / 2 - 2, h / 2 - 2, 0, 0, Math.PI * 2);
-  c.fill();
-};
-
-/** Regions in rows, left to right, PAD apart. */
-function layout(parts: readonly [string, number, number, Painter][]): Region[] {
-  const regions: Region[] = [];
-  let x = PAD;
-  let y = PAD;
-  let rowHeight = 0;
-  for (const [name, width, height, paint] of parts) {
-    if (x + width + PAD > PAGE.width) {
-      x = PAD;
-      y += rowHeight + PAD;
-      rowHeight = 0;
-    }
-    regions.push({ name, x, y, width, height, paint });
-    x += width + PAD;
-    rowHeight = Math.max(rowHeight, height);
-  }
-  if (y + rowHeight + PAD > PAGE.height) throw new Error("the regions do not fit the atlas page");
-  return regions;
-}
-
-const regions = layout([
+const regions = layout(PAGE, [
   ["body", 160, 150, body],
   ["head", 156, 156, head],
   ["arm", 104, 40, arm],
@@ -155,18 +106,6 @@ const regions = layout([
   ["sweat", 28, 40, sweat],
   ["shadow", 210, 30, shadow],
 ]);
-
-function atlasText(): string {
-  const lines = [`${NAME}.png`, `size: ${PAGE.width},${PAGE.height}`, "filter: Linear,Linear"];
-  for (const r of regions) lines.push(r.name, `bounds: ${r.x},${r.y},${r.width},${r.height}`);
-  return `${lines.join("\n")}\n`;
-}
-
-function sizeOf(name: string): { width: number; height: number } {
-  const region = regions.find((r) => r.name === name);
-  if (!region) throw new Error(`no region "${name}"`);
-  return { width: region.width, height: region.height };
-}
 
 /** The figure stands on its feet at the origin, arms thrown up in a comic shrug; 1 unit per pixel. */
 function skeleton(): object {
@@ -194,17 +133,17 @@ function skeleton(): object {
       {
         name: "default",
         attachments: {
-          shadow: { shadow: { y: 0, ...sizeOf("shadow") } },
-          armL: { arm: { x: 46, ...sizeOf("arm") } },
-          armR: { arm: { x: 46, ...sizeOf("arm") } },
-          body: { body: { y: 72, ...sizeOf("body") } },
-          head: { head: { y: 70, ...sizeOf("head") } },
+          shadow: { shadow: { y: 0, ...sizeOf(regions, "shadow") } },
+          armL: { arm: { x: 46, ...sizeOf(regions, "arm") } },
+          armR: { arm: { x: 46, ...sizeOf(regions, "arm") } },
+          body: { body: { y: 72, ...sizeOf(regions, "body") } },
+          head: { head: { y: 70, ...sizeOf(regions, "head") } },
           eyes: {
-            eyes_x: { y: 80, ...sizeOf("eyes_x") },
-            eyes_shut: { y: 80, ...sizeOf("eyes_shut") },
+            eyes_x: { y: 80, ...sizeOf(regions, "eyes_x") },
+            eyes_shut: { y: 80, ...sizeOf(regions, "eyes_shut") },
           },
-          mouth: { mouth: { y: 34, ...sizeOf("mouth") } },
-          sweat: { sweat: sizeOf("sweat") },
+          mouth: { mouth: { y: 34, ...sizeOf(regions, "mouth") } },
+          sweat: { sweat: sizeOf(regions, "sweat") },
         },
       },
     ],
@@ -247,22 +186,4 @@ function skeleton(): object {
   };
 }
 
-function picture(): Buffer {
-  const canvas = createCanvas(PAGE.width, PAGE.height);
-  const c = canvas.getContext("2d");
-  for (const region of regions) {
-    c.save();
-    c.translate(region.x, region.y);
-    c.beginPath();
-    c.rect(0, 0, region.width, region.height);
-    c.clip();
-    region.paint(c, region.width, region.height);
-    c.restore();
-  }
-  return canvas.encodeSync("png");
-}
-
-mkdirSync(out, { recursive: true });
-writeFileSync(new URL(`${NAME}.atlas`, out), atlasText());
-writeFileSync(new URL(`${NAME}.json`, out), `${JSON.stringify(skeleton(), null, 2)}\n`);
-writeFileSync(new URL(`${NAME}.png`, out), picture());
+writeSpineExport(out, NAME, PAGE, regions, skeleton());
