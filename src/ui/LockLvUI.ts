@@ -10,19 +10,16 @@ import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
+import { tweenSystem } from "../engine/tween/index.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import type { LvInfo } from "../model/LvInfo.ts";
 import { LevelUI } from "./LevelUI.ts";
+import { dropInFadingPopup } from "./popupMotion.ts";
 
 const WHO = "[LockLvUI]";
-/** Seconds of the panel's drop and the pop-up's fade-in. */
-const OPEN_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Seconds of the closing animation. */
 const CLOSE_S = 0.2;
 /** Videos of the open-all offer after which every level opens. */
@@ -78,14 +75,7 @@ export class LockLvUI extends UIManager {
     if (allMode !== true && !this.lvInfo) {
       getLogger().error(`${WHO} no level has lvIndex ${String(lvIndex)}; nothing can be unlocked`);
     }
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, OPEN_S, 0, DROP_FROM);
-    this.node.opacity = 0;
-    tween(this.node)
-      .to(OPEN_S, { opacity: 255 })
-      .call(() => {
-        this.isClick = true;
-      })
-      .start();
+    dropInFadingPopup(this, this.viewNode);
     if (allMode === true) this.showAllMode();
   }
 

@@ -1,20 +1,15 @@
-import { ActionTools } from "../common/ActionTools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween } from "../engine/tween/index.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import type { LvInfo } from "../model/LvInfo.ts";
+import { dropInFadingPopup } from "./popupMotion.ts";
 
-/** Seconds of the panel's drop and of the fade in. */
-const ANI_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Seconds from leaving for the menu to the menu opening. */
 const MENU_DELAY_S = 0.25;
 
@@ -46,14 +41,7 @@ export class ReturnUI extends UIManager {
   }
 
   override openUI(): void {
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
-    this.node.opacity = 0;
-    tween(this.node)
-      .to(ANI_S, { opacity: 255 })
-      .call(() => {
-        this.isClick = true;
-      })
-      .start();
+    dropInFadingPopup(this, this.viewNode);
   }
 
   override closeUI(): void {

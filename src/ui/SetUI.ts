@@ -3,16 +3,12 @@ import { ButtonEvent } from "../engine/components/ui/Button.ts";
 import { type Toggle, ToggleEvent } from "../engine/components/ui/Toggle.ts";
 import { registerComponent } from "../engine/core/componentRegistry.ts";
 import type { Node } from "../engine/core/Node.ts";
-import { tween } from "../engine/tween/index.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
+import { dropInFadingPopup } from "./popupMotion.ts";
 
-/** Seconds of the panel's drop and of the fade in. */
-const OPEN_S = 0.3;
 /** Seconds of the closing animation. */
 const CLOSE_S = 0.2;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 const MENU_MUSIC = "startBgm";
 const MENU_MUSIC_VOLUME = 0.3;
 
@@ -42,14 +38,7 @@ export class SetUI extends UIManager {
   }
 
   override openUI(): void {
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, OPEN_S, 0, DROP_FROM);
-    this.node.opacity = 0;
-    tween(this.node)
-      .to(OPEN_S, { opacity: 255 })
-      .call(() => {
-        this.isClick = true;
-      })
-      .start();
+    dropInFadingPopup(this, this.viewNode);
   }
 
   override closeUI(): void {

@@ -1,6 +1,5 @@
 import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, LevelEventTag, levelEventTags } from "../ads/analyticsEvents.ts";
-import { ActionTools } from "../common/ActionTools.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
@@ -16,12 +15,11 @@ import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
+import { dropInFadingPopup } from "./popupMotion.ts";
 
 const WHO = "[WinUI]";
 /** Seconds of the panel's drop and of the fades in and out. */
 const ANI_S = 0.3;
-/** How far above its place the panel starts its drop. */
-const DROP_FROM = 1000;
 /** Seconds from leaving for the menu to the menu opening. */
 const MENU_DELAY_S = 0.25;
 /** Hosts without a share of the screen recording: the share button is hidden there. */
@@ -71,15 +69,7 @@ export class WinUI extends UIManager {
     const model = GameModel._ins;
     const row = GameCtrl._ins.getLvInfoForLvIndex(model.selectLvIndex);
     AdManager.reportAnalytics(AnalyticsEvent.LEVEL, levelEventTags(LevelEventTag.WON, row?.name ?? ""));
-    if (this.viewNode) ActionTools._ins.moveByOutInit(this.viewNode, ANI_S, 0, DROP_FROM);
-    this.node.opacity = 0;
-    tween(this.node)
-      .to(ANI_S, { opacity: 255 })
-      .call(() => {
-        this.isClick = true;
-        AdManager.stopVideoScreen();
-      })
-      .start();
+    dropInFadingPopup(this, this.viewNode, () => AdManager.stopVideoScreen());
     this.showTexts(levelScript);
     this.placeButtons();
     this.recordWin();

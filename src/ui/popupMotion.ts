@@ -30,3 +30,19 @@ export function fadeOutPopup(target: Node, then: () => void): void {
   tweenSystem.stopAllByTarget(target);
   tween(target).to(POPUP_ANI_S, { opacity: 0 }).call(then).start();
 }
+
+/**
+ * Opens a pop-up that fades in whole: the panel drops in from 1000 above with a back-out ease while the
+ * screen's node goes from opacity 0 to 255, and the screen takes taps once that has ended (then `onOpen`).
+ */
+export function dropInFadingPopup(screen: UIManager, panel: Node | null, onOpen?: () => void): void {
+  if (panel) ActionTools._ins.moveByOutInit(panel, POPUP_ANI_S, 0, DROP_FROM);
+  screen.node.opacity = 0;
+  tween(screen.node)
+    .to(POPUP_ANI_S, { opacity: 255 })
+    .call(() => {
+      screen.isClick = true;
+      onOpen?.();
+    })
+    .start();
+}
