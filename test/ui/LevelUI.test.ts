@@ -1,16 +1,9 @@
 import "../../src/engine/components/index.ts";
 import "../../src/engine/components/ui/index.ts";
-import { mkdtemp, readFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
 import { Prefab } from "../../src/engine/assets/Prefab.ts";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
 import { Label } from "../../src/engine/components/Label.ts";
@@ -33,10 +26,9 @@ import { PersonModel } from "../../src/model/PersonModel.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { LevelUI } from "../../src/ui/LevelUI.ts";
 import { LockLvUI } from "../../src/ui/LockLvUI.ts";
-import { packBundles } from "../../tools/bundles/packBundles.ts";
-import { callbackOf } from "../common/gameBundles.ts";
 import { freshScene } from "../engine/freshScene.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
+import { catalogueFixture, shippedMenuPrefabs } from "./shippedScreens.ts";
 
 const logs = captureLogs();
 
@@ -57,30 +49,13 @@ let startPrefab: Prefab;
 let main: Node;
 
 beforeAll(async () => {
-  const fixture = new URL("../fixtures/LvInfos70.json", import.meta.url);
-  catalogue = JSON.parse(await readFile(fixture, "utf8")) as LvInfo[];
-  const outDir = await mkdtemp(join(tmpdir(), "plimsyrun-list-"));
-  await packBundles({ contentDir: fileURLToPath(new URL("../../content", import.meta.url)), outDir });
-  bundles.io = nodeAssetIO({ "bundles/": join(outDir, "bundles") });
-  const bundle = await callbackOf<Bundle>((done) =>
-    bundles.loadBundle("mainGame", (error, loaded) => {
-      expect(error).toBeNull();
-      if (loaded) done(loaded);
-    }),
-  );
-  const load = (path: string) =>
-    callbackOf<Prefab>((done) =>
-      bundle.load(path, "prefab", (error, asset) => {
-        expect(error).toBeNull();
-        if (asset) done(asset);
-      }),
-    );
-  listPrefab = await load("ui/LevelUI");
-  lockPrefab = await load("ui/LockLvUI");
+  catalogue = await catalogueFixture();
+  const shipped = await shippedMenuPrefabs("ui/LevelUI", "ui/LockLvUI");
+  [listPrefab, lockPrefab] = shipped.prefabs as [Prefab, Prefab];
   startPrefab = new Prefab(
     "StartUI",
     { root: { name: "StartUI", components: [{ type: "StartUI" }] } },
-    bundle,
+    shipped.bundle,
   );
 });
 

@@ -1,18 +1,11 @@
 import "../../src/engine/components/index.ts";
 import "../../src/engine/components/ui/index.ts";
-import { mkdtemp, readFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AdAdapter } from "../../src/ads/AdAdapter.ts";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
 import type { Prefab } from "../../src/engine/assets/Prefab.ts";
 import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
 import { Sprite } from "../../src/engine/components/Sprite.ts";
@@ -30,10 +23,9 @@ import { PersonModel } from "../../src/model/PersonModel.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { LevelUI } from "../../src/ui/LevelUI.ts";
 import { LockLvUI } from "../../src/ui/LockLvUI.ts";
-import { packBundles } from "../../tools/bundles/packBundles.ts";
-import { callbackOf } from "../common/gameBundles.ts";
 import { freshScene } from "../engine/freshScene.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
+import { catalogueFixture, shippedMenuPrefabs } from "./shippedScreens.ts";
 
 const logs = captureLogs();
 
@@ -48,26 +40,11 @@ let storage: MemoryStorage;
 let clock: ManualClock;
 
 beforeAll(async () => {
-  const fixture = new URL("../fixtures/LvInfos70.json", import.meta.url);
-  catalogue = JSON.parse(await readFile(fixture, "utf8")) as LvInfo[];
-  const outDir = await mkdtemp(join(tmpdir(), "plimsyrun-unlock-"));
-  await packBundles({ contentDir: fileURLToPath(new URL("../../content", import.meta.url)), outDir });
-  bundles.io = nodeAssetIO({ "bundles/": join(outDir, "bundles") });
-  const bundle = await callbackOf<Bundle>((done) =>
-    bundles.loadBundle("mainGame", (error, loaded) => {
-      expect(error).toBeNull();
-      if (loaded) done(loaded);
-    }),
-  );
-  const load = (path: string) =>
-    callbackOf<Prefab>((done) =>
-      bundle.load(path, "prefab", (error, asset) => {
-        expect(error).toBeNull();
-        if (asset) done(asset);
-      }),
-    );
-  listPrefab = await load("ui/LevelUI");
-  lockPrefab = await load("ui/LockLvUI");
+  catalogue = await catalogueFixture();
+  [listPrefab, lockPrefab] = (await shippedMenuPrefabs("ui/LevelUI", "ui/LockLvUI")).prefabs as [
+    Prefab,
+    Prefab,
+  ];
 });
 
 /**
