@@ -127,7 +127,13 @@ export abstract class UIManager extends Component {
     UIManager.UIDic.delete(name);
     if (!node.isValid) return;
     const screen = UIManager.screenOn(node);
-    if (screen?.closeUI) guard(`${WHO} closeUI of "${name}"`, screen, () => screen.closeUI?.(...args));
+    if (!screen) {
+      // Built without its screen component (logged when it opened), it cannot close itself and would
+      // otherwise stay over the game for good.
+      node.destroy();
+      return;
+    }
+    if (screen.closeUI) guard(`${WHO} closeUI of "${name}"`, screen, () => screen.closeUI?.(...args));
   }
 
   /** The open screen's root node, or null. */

@@ -239,13 +239,15 @@ describe("opening", () => {
     expect([node.isValid, UIManager.UIDic.has("SetUI")]).toEqual([true, false]);
   });
 
-  it("a prefab without its screen component is logged, still shown and closable", () => {
-    open("LockLvUI");
+  it("a prefab without its screen component is logged, still shown, and taken down when closed", () => {
+    const node = open("LockLvUI");
     expect(String(logs.error.mock.calls[0]?.[0])).toContain('no screen component "LockLvUI"');
     expect(UIManager.GetUIForComponent("LockLvUI")).toBeNull();
     UIManager.CloseUI("LockLvUI");
+    director.tick(0);
     expect(logs.warn).not.toHaveBeenCalled();
     expect(UIManager.UIDic.size).toBe(0);
+    expect(node.isValid).toBe(false);
   });
 
   it("a scene without a Canvas is logged and nothing is registered", () => {
