@@ -14,6 +14,7 @@ import { releaseType } from "../manager/releaseType.ts";
 import { PersonModel } from "../model/PersonModel.ts";
 import type { AdAdapter } from "./AdAdapter.ts";
 import { adAdapterFor } from "./adAdapters.ts";
+import { AnalyticsEvent, VideoEventTag, type VideoPurpose, videoEventTags } from "./analyticsEvents.ts";
 import { startAnalytics, trackAnalytics } from "./byteDanceAnalytics.ts";
 import { isPortalPage, playPortalAd } from "./portalAd.ts";
 
@@ -132,6 +133,24 @@ export class AdManager {
       return;
     }
     AdManager.forward("showVideoAd", VIDEO_ROUTES, (adapter) => adapter.showVideoAd?.(onFinish, onError));
+  }
+
+  /**
+   * A rewarded video watched for `purpose` in the level named `levelName`: event 10004 "播放开始" before
+   * the request, and on the reward 10004 "播放结束" before `onWatched`.
+   */
+  static showTrackedVideoAd(purpose: VideoPurpose, levelName: string, onWatched: () => void): void {
+    AdManager.reportAnalytics(
+      AnalyticsEvent.REWARDED_VIDEO,
+      videoEventTags(VideoEventTag.STARTED, purpose, levelName),
+    );
+    AdManager.showVideoAd(() => {
+      AdManager.reportAnalytics(
+        AnalyticsEvent.REWARDED_VIDEO,
+        videoEventTags(VideoEventTag.ENDED, purpose, levelName),
+      );
+      onWatched();
+    });
   }
 
   /** Called by the native app's ad bridge when a video was watched to the end. */

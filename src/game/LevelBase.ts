@@ -1,12 +1,5 @@
 import { AdManager } from "../ads/AdManager.ts";
-import {
-  AnalyticsEvent,
-  LevelEventTag,
-  levelEventTags,
-  VideoEventTag,
-  VideoPurpose,
-  videoEventTags,
-} from "../ads/analyticsEvents.ts";
+import { AnalyticsEvent, LevelEventTag, levelEventTags, VideoPurpose } from "../ads/analyticsEvents.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
@@ -312,7 +305,7 @@ export class LevelBase extends Component {
       UIManager.OpenUI("TipUI", false, this.interJson.keyInfo);
       return;
     }
-    this.watchVideo(VideoPurpose.TIP, () => {
+    AdManager.showTrackedVideoAd(VideoPurpose.TIP, this.infoJson?.name ?? "", () => {
       UIManager.OpenUI("TipUI", false, this.interJson.keyInfo);
       hideVideoIcon(button);
     });
@@ -320,7 +313,7 @@ export class LevelBase extends Component {
 
   /** After a watched rewarded video, grants the level's extra time through `ADD_TIME_LEVEL`. */
   clickAddTime(): void {
-    this.watchVideo(VideoPurpose.ADD_TIME, () => {
+    AdManager.showTrackedVideoAd(VideoPurpose.ADD_TIME, this.infoJson?.name ?? "", () => {
       AudioManager.playBtnClick();
       EventManager.dispachEvent(EventData.ADD_TIME_LEVEL);
     });
@@ -407,21 +400,6 @@ export class LevelBase extends Component {
       AnalyticsEvent.LEVEL,
       levelEventTags(LevelEventTag.ENTERED, this.infoJson?.name ?? ""),
     );
-  }
-
-  private watchVideo(purpose: VideoPurpose, onWatched: () => void): void {
-    const name = this.infoJson?.name ?? "";
-    AdManager.reportAnalytics(
-      AnalyticsEvent.REWARDED_VIDEO,
-      videoEventTags(VideoEventTag.STARTED, purpose, name),
-    );
-    AdManager.showVideoAd(() => {
-      AdManager.reportAnalytics(
-        AnalyticsEvent.REWARDED_VIDEO,
-        videoEventTags(VideoEventTag.ENDED, purpose, name),
-      );
-      onWatched();
-    });
   }
 
   /** The entries of a list key of the script that are objects; a key that is not a list is logged. */

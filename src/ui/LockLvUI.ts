@@ -1,6 +1,6 @@
 import { AdManager } from "../ads/AdManager.ts";
 import { adAdapterFor } from "../ads/adAdapters.ts";
-import { AnalyticsEvent, VideoEventTag, VideoPurpose, videoEventTags } from "../ads/analyticsEvents.ts";
+import { VideoPurpose } from "../ads/analyticsEvents.ts";
 import { ActionTools } from "../common/ActionTools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
@@ -131,16 +131,7 @@ export class LockLvUI extends UIManager {
     const row = this.lvInfo;
     if (!this.isClick || !row) return;
     const lvIndex = this.lockLv;
-    const purpose = VideoPurpose.UNLOCK_ONE_LEVEL;
-    AdManager.reportAnalytics(
-      AnalyticsEvent.REWARDED_VIDEO,
-      videoEventTags(VideoEventTag.STARTED, purpose, row.name),
-    );
-    AdManager.showVideoAd(() => {
-      AdManager.reportAnalytics(
-        AnalyticsEvent.REWARDED_VIDEO,
-        videoEventTags(VideoEventTag.ENDED, purpose, row.name),
-      );
+    AdManager.showTrackedVideoAd(VideoPurpose.UNLOCK_ONE_LEVEL, row.name, () => {
       const list = openLevelList();
       if (list) list.onLockItem(lvIndex);
       else LevelUI.unlockForGood(lvIndex);

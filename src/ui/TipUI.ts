@@ -1,5 +1,5 @@
 import { AdManager } from "../ads/AdManager.ts";
-import { AnalyticsEvent, VideoEventTag, VideoPurpose, videoEventTags } from "../ads/analyticsEvents.ts";
+import { VideoPurpose } from "../ads/analyticsEvents.ts";
 import { ActionTools } from "../common/ActionTools.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
@@ -188,7 +188,7 @@ export class TipUI extends UIManager {
       this.openTipBox();
       return;
     }
-    this.watchVideo(VideoPurpose.TIP, () => {
+    AdManager.showTrackedVideoAd(VideoPurpose.TIP, this.lvInfo?.name ?? "", () => {
       PersonCtrl._ins.setTipTime(GameModel._ins.selectLv);
       if (this.node.isValid) this.openTipBox();
     });
@@ -205,7 +205,7 @@ export class TipUI extends UIManager {
       this.openKeyBox();
       return;
     }
-    this.watchVideo(VideoPurpose.ANSWER, () => {
+    AdManager.showTrackedVideoAd(VideoPurpose.ANSWER, this.lvInfo?.name ?? "", () => {
       PersonCtrl._ins.setKeyTime(GameModel._ins.selectLv);
       if (!this.node.isValid || this.closing) return;
       if (this.keyInfo.isPause) {
@@ -471,22 +471,6 @@ export class TipUI extends UIManager {
     if (!this.pausedEngine) return;
     this.pausedEngine = false;
     director.resume();
-  }
-
-  /** Event 10004 before and after a rewarded video watched for `purpose`; `onWatched` is the reward. */
-  private watchVideo(purpose: VideoPurpose, onWatched: () => void): void {
-    const name = this.lvInfo?.name ?? "";
-    AdManager.reportAnalytics(
-      AnalyticsEvent.REWARDED_VIDEO,
-      videoEventTags(VideoEventTag.STARTED, purpose, name),
-    );
-    AdManager.showVideoAd(() => {
-      AdManager.reportAnalytics(
-        AnalyticsEvent.REWARDED_VIDEO,
-        videoEventTags(VideoEventTag.ENDED, purpose, name),
-      );
-      onWatched();
-    });
   }
 }
 
