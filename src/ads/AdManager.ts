@@ -21,18 +21,8 @@ import { isPortalPage, playPortalAd } from "./portalAd.ts";
 /** Wall-clock milliseconds after an accepted video request during which further requests are dropped. */
 export const VIDEO_REQUEST_GAP_MS = 1000;
 
-const {
-  native_Test,
-  test_TEST,
-  applet_ziJie,
-  applet_wechat,
-  applet_ks,
-  applet_oppo,
-  applet_vivo,
-  h5_4399,
-  applet_qq,
-  APP_233,
-} = releaseType;
+const { applet_ziJie, applet_wechat, applet_ks, applet_oppo, applet_vivo, h5_4399, applet_qq, APP_233 } =
+  releaseType;
 
 type Platforms = readonly releaseType[];
 
@@ -55,14 +45,9 @@ const FRIEND_SHARE_ROUTES: Platforms = [applet_ks, applet_wechat, applet_qq];
 const RANK_ROUTES: Platforms = [applet_ziJie];
 const MORE_GAME_ROUTES: Platforms = [applet_oppo, applet_vivo];
 
-function isTestBuild(): boolean {
-  const type = PlatformManager.releaseType;
-  return type === test_TEST || type === native_Test;
-}
-
 /** The guard of recording, sharing and rank lists: not on a host's Windows desktop client, not in a test build. */
 function canShare(): boolean {
-  return !isTestBuild() && getSystemInfo().os !== "windows";
+  return !PlatformManager.isTestBuild() && getSystemInfo().os !== "windows";
 }
 
 export class AdManager {
@@ -80,22 +65,22 @@ export class AdManager {
 
   /** The host adapter's start-up work, once at boot. */
   static loadAds(): void {
-    if (isTestBuild() || !AdManager.isPlayAds || AdManager.isLoadAd) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds || AdManager.isLoadAd) return;
     AdManager.forward("loadAds", LOAD_ROUTES, (adapter) => adapter.loadAllAd?.());
   }
 
   static showBanner(): void {
-    if (isTestBuild() || !AdManager.isPlayAds) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) return;
     AdManager.forward("showBanner", BANNER_ROUTES, (adapter) => adapter.showBanner?.());
   }
 
   static hideBanner(): void {
-    if (isTestBuild() || !AdManager.isPlayAds) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) return;
     AdManager.forward("hideBanner", BANNER_ROUTES, (adapter) => adapter.hideBanner?.());
   }
 
   static showIntersAd(): void {
-    if (isTestBuild() || !AdManager.isPlayAds) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) return;
     AdManager.forward("showIntersAd", INTERSTITIAL_ROUTES, (adapter) => adapter.showIntersAd?.());
   }
 
@@ -112,7 +97,7 @@ export class AdManager {
       AdManager.isClickAd = true;
     }, VIDEO_REQUEST_GAP_MS);
     if (isPortalPage()) PlatformManager.releaseType = h5_4399;
-    if (isTestBuild() || !AdManager.isPlayAds) {
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) {
       AdManager.grant(onFinish);
       return;
     }
@@ -201,18 +186,18 @@ export class AdManager {
   }
 
   static showMoreGame(): void {
-    if (isTestBuild() || !AdManager.isPlayAds) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) return;
     AdManager.forward("showMoreGame", MORE_GAME_ROUTES, (adapter) => adapter.showMoreGame?.());
   }
 
   static hideMoreGame(): void {
-    if (isTestBuild() || !AdManager.isPlayAds) return;
+    if (PlatformManager.isTestBuild() || !AdManager.isPlayAds) return;
     AdManager.forward("hideMoreGame", MORE_GAME_ROUTES, (adapter) => adapter.hideMoreGame?.());
   }
 
   /** Sends analytics event `id` with its tags; only the ByteDance build sends events. */
   static reportAnalytics(id: number, tags?: Readonly<Record<string, unknown>>): void {
-    if (isTestBuild() || PlatformManager.releaseType !== applet_ziJie) return;
+    if (PlatformManager.isTestBuild() || PlatformManager.releaseType !== applet_ziJie) return;
     if (!Number.isInteger(id)) {
       getLogger().error(`[AdManager] reportAnalytics: ${id} is not an event id; nothing is sent`);
       return;

@@ -2,7 +2,6 @@ import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { getLogger } from "../engine/core/log.ts";
 import type { Node } from "../engine/core/Node.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
-import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 
 const WHO = "[levelShortcut]";
@@ -10,12 +9,6 @@ const WHO = "[levelShortcut]";
 const LEVEL_PARAMETER = "lv";
 /** The menu, which a level opened this way replaces, as a tile of the level list does. */
 const START_SCREEN = "StartUI";
-
-/** Whether the build is a test build, the only kind in which the shortcut works. */
-function isTestBuild(): boolean {
-  const type = PlatformManager.releaseType;
-  return type === releaseType.test_TEST || type === releaseType.native_Test;
-}
 
 /**
  * The level number an address asks for with `?lv=N` (a whole number of at least 1), else null. Anything
@@ -36,7 +29,7 @@ export function levelFromAddress(search: string): number | null {
  * level numbered N opens at once in place of the menu, locked or not. Release builds ignore the parameter.
  */
 export function openLevelFromAddress(parent: Node, search = globalThis.location?.search ?? ""): void {
-  if (!isTestBuild()) return;
+  if (!PlatformManager.isTestBuild()) return;
   const lv = levelFromAddress(search);
   if (lv === null) return;
   const row = GameCtrl._ins.getLvInfoForLv(lv);

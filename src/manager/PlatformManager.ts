@@ -34,6 +34,12 @@ export class PlatformManager {
 
   /** The current release platform; boot sets it, detection may change it. */
   static releaseType: releaseType = releaseType.test_TEST;
+
+  /** Whether the build is a test build (web or native), where videos are granted at once. */
+  static isTestBuild(): boolean {
+    const type = PlatformManager.releaseType;
+    return type === releaseType.test_TEST || type === releaseType.native_Test;
+  }
   /** Put in front of every storage key, with no separator. */
   static storageKey = "demo_Game_";
   static viewDir: ViewDir = ViewDir.Horizontally;
