@@ -11,7 +11,7 @@ import { GameModel } from "../model/GameModel.ts";
 import type { LevelBase } from "./LevelBase.ts";
 import type { InterInfo, LevelState, TweenInfo } from "./LevelScript.ts";
 import { reportScriptFault } from "./scriptFault.ts";
-import { isStateList } from "./scriptValues.ts";
+import { isRecord, isStateList } from "./scriptValues.ts";
 import { TwItem } from "./TwItem.ts";
 
 /** Seconds a tap burst stays open for the next tap. */
@@ -43,10 +43,6 @@ const DIRECTIONS: readonly Direction[] = [
   { drag: "touchMoveTop", len: "touchMoveTopLen", horizontal: false, sign: 1 },
   { drag: "touchMoveDown", len: "touchMoveDownLen", horizontal: false, sign: -1 },
 ];
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /**
  * The component that makes a level node scriptable: it holds the node's interaction records, recognises

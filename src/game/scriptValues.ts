@@ -29,3 +29,11 @@ export function isSoundRef(value: unknown): value is SoundRef {
     (value as SoundRef).resUrl !== ""
   );
 }
+
+/** A JSON object of a level script: not a list, not null. */
+export type ScriptRecord = Readonly<Record<string, unknown>>;
+
+/** Whether `value` is a plain JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is ScriptRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,18 +1,14 @@
 import type { Easing } from "../../engine/tween/index.ts";
+import { isRecord, type ScriptRecord } from "../scriptValues.ts";
 import type { StepContext } from "./StepContext.ts";
 
 /** The curve of tweens whose step gives no `easing`: t²(3 − 2t). */
 export const DEFAULT_EASING = "smooth";
 
-export type ValueRecord = Readonly<Record<string, unknown>>;
+export type ValueRecord = ScriptRecord;
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === "number" && Number.isFinite(value);
-}
-
-/** Whether `value` is a plain JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is ValueRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The step's `value` as a number; anything else is logged and answers null. */

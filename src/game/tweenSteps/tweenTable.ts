@@ -2,11 +2,11 @@ import { Sprite } from "../../engine/components/Sprite.ts";
 import type { Node } from "../../engine/core/Node.ts";
 import type { PointLike } from "../../engine/tween/index.ts";
 import { type Tween, tween } from "../../engine/tween/index.ts";
+import { isRecord } from "../scriptValues.ts";
 import type { StepContext, StepTable } from "./StepContext.ts";
 import {
   DEFAULT_EASING,
   easingOf,
-  isRecord,
   numberField,
   numberValue,
   pointOf,

@@ -1,5 +1,6 @@
 import { getLogger } from "../../engine/core/log.ts";
 import { KeyType } from "../../game/LevelScript.ts";
+import { isRecord } from "../../game/scriptValues.ts";
 
 const WHO = "[TipUI]";
 
@@ -15,10 +16,6 @@ export interface ShownKeyInfo {
 }
 
 const KEY_TYPES: ReadonlySet<number> = new Set(Object.values(KeyType));
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** A list of strings, or null when absent; a list with other entries keeps only its strings. */
 function readStrings(info: Record<string, unknown>, key: string): string[] | null {
