@@ -3,8 +3,9 @@
  * quad in-out, to and back for ever, one update per frame. Compares our TweenSystem with tween.js and
  * with hand-rolled loops over flat arrays, side by side in one run. Run with `npx tsx bench/tween-node.ts`.
  */
+
 import { Easing, Group, Tween as TweenJs } from "@tweenjs/tween.js";
-import { Tween, TweenSystem } from "../src/engine/tween/index.ts";
+import { Tween, TweenSystem } from "#engine";
 
 const COUNT = 10_000;
 const FRAME = 1 / 60;

@@ -1,6 +1,4 @@
-import type { Label } from "../src/engine/components/Label.ts";
-import type { Node } from "../src/engine/core/Node.ts";
-import type { Scene } from "../src/engine/core/Scene.ts";
+import type { Label, Node, Scene } from "#engine";
 import catUrl from "./art/cat.svg";
 import fishUrl from "./art/fish.svg";
 import starUrl from "./art/star.svg";

@@ -1,4 +1,4 @@
-import { SpriteFrame } from "../src/engine/assets/SpriteFrame.ts";
+import { SpriteFrame } from "#engine";
 
 /** Loads a picture by URL into a sprite frame of the whole image. */
 export async function loadSpriteFrame(url: string): Promise<SpriteFrame> {

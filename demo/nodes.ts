@@ -1,9 +1,4 @@
-import type { SpriteFrame } from "../src/engine/assets/SpriteFrame.ts";
-import { Graphics } from "../src/engine/components/Graphics.ts";
-import { Label } from "../src/engine/components/Label.ts";
-import { Sprite } from "../src/engine/components/Sprite.ts";
-import type { Color } from "../src/engine/core/math.ts";
-import { Node } from "../src/engine/core/Node.ts";
+import { type Color, Graphics, Label, Node, Sprite, type SpriteFrame } from "#engine";
 import { palette } from "./page/palette.ts";
 
 /** Small builders that keep the demo scene readable. */

@@ -1,7 +1,4 @@
-import type { AssetType } from "../src/engine/assets/AssetType.ts";
-import type { AssetTypeMap } from "../src/engine/assets/AssetTypeMap.ts";
-import type { Bundle } from "../src/engine/assets/Bundle.ts";
-import { bundles } from "../src/engine/assets/Bundles.ts";
+import { type AssetType, type AssetTypeMap, type Bundle, bundles } from "#engine";
 
 /** Loads the bundle `name` and every asset in it. */
 export function loadWholeBundle(name: string): Promise<Bundle> {

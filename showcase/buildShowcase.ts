@@ -1,10 +1,14 @@
+import type {
+  Bundle,
+  DragonBonesArmature,
+  Label,
+  Node,
+  Scene,
+  ScrollView,
+  SpineSkeleton,
+  Toggle,
+} from "#engine";
 import { createDesignRoot } from "../demo/page/designRoot.ts";
-import type { Bundle } from "../src/engine/assets/Bundle.ts";
-import type { Label } from "../src/engine/components/Label.ts";
-import type { DragonBonesArmature, SpineSkeleton } from "../src/engine/components/skeleton/index.ts";
-import type { ScrollView, Toggle } from "../src/engine/components/ui/index.ts";
-import type { Node } from "../src/engine/core/Node.ts";
-import type { Scene } from "../src/engine/core/Scene.ts";
 import { need } from "./assets.ts";
 import { addLabel } from "./nodes.ts";
 import { addButtonSection } from "./sections/buttonSection.ts";

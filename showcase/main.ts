@@ -1,5 +1,5 @@
+import { audioEngine, WebAudioBackend } from "#engine";
 import { startPage } from "../demo/page/startPage.ts";
-import { audioEngine, WebAudioBackend } from "../src/engine/audio/index.ts";
 import { loadWholeBundle } from "./assets.ts";
 import { buildShowcase } from "./buildShowcase.ts";
 

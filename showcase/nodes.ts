@@ -1,9 +1,5 @@
+import { type Color, Label, Node, Sprite, type SpriteFrame } from "#engine";
 import { palette } from "../demo/page/palette.ts";
-import type { SpriteFrame } from "../src/engine/assets/SpriteFrame.ts";
-import { Label } from "../src/engine/components/Label.ts";
-import { Sprite } from "../src/engine/components/Sprite.ts";
-import type { Color } from "../src/engine/core/math.ts";
-import { Node } from "../src/engine/core/Node.ts";
 
 /** Small builders that keep the showcase's sections readable. */
 export function addNode(parent: Node, name: string, x: number, y: number, width = 0, height = 0): Node {

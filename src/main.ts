@@ -1,10 +1,6 @@
 import "./gameComponents.ts";
+import { audioEngine, director, getLogger, startBrowserGame, view, WebAudioBackend } from "#engine";
 import { LoadTools } from "./common/LoadTools.ts";
-import { audioEngine, WebAudioBackend } from "./engine/audio/index.ts";
-import { director } from "./engine/core/Director.ts";
-import { getLogger } from "./engine/core/log.ts";
-import { startBrowserGame } from "./engine/platform/browserGame.ts";
-import { view } from "./engine/platform/view.ts";
 
 /** Cream, the game's background, behind everything the scenes draw. */
 const CLEAR_COLOR = "#FFF6E5";

@@ -1,11 +1,4 @@
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { Scene } from "../../src/engine/core/Scene.ts";
-import { View } from "../../src/engine/platform/view.ts";
-import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { CanvasRenderer, director, Node, Scene, Sprite, SpriteFrame, tween, View } from "#engine";
 import { displacement, makeSceneWork, type Pose } from "./scene.work.ts";
 import { CANVAS_HEIGHT, CANVAS_WIDTH } from "./sprites.work.ts";
 import type { BenchContext, BenchSide } from "./types.ts";

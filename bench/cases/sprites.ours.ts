@@ -1,10 +1,4 @@
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { Scene } from "../../src/engine/core/Scene.ts";
-import { View } from "../../src/engine/platform/view.ts";
-import { CanvasRenderer } from "../../src/engine/render/CanvasRenderer.ts";
+import { CanvasRenderer, director, Node, Scene, Sprite, SpriteFrame, View } from "#engine";
 import { CANVAS_HEIGHT, CANVAS_WIDTH, fadeAt, makeSpriteField } from "./sprites.work.ts";
 import type { BenchContext, BenchSide } from "./types.ts";
 

@@ -1,4 +1,4 @@
-import { Node } from "../../src/engine/core/Node.ts";
+import { Node } from "#engine";
 import { makeNodeTree } from "./transforms.work.ts";
 import type { BenchSide } from "./types.ts";
 

@@ -1,4 +1,4 @@
-import { tween, tweenSystem } from "../../src/engine/tween/index.ts";
+import { tween, tweenSystem } from "#engine";
 import { displacement, makeTweenTargets, makeTweenWork } from "./tweens.work.ts";
 import type { BenchSide } from "./types.ts";
 

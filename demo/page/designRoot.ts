@@ -1,7 +1,4 @@
-import { Graphics } from "../../src/engine/components/Graphics.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { Scene } from "../../src/engine/core/Scene.ts";
-import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH } from "../../src/engine/platform/view.ts";
+import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH, Graphics, Node, Scene } from "#engine";
 import { palette } from "./palette.ts";
 
 /** A scene with a "Canvas" root at the centre of the design area, painted cream: where a page builds. */

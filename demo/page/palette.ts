@@ -1,4 +1,4 @@
-import { Color } from "../../src/engine/core/math.ts";
+import { Color } from "#engine";
 
 /** The house colours the demo pages draw with. */
 export const palette = {

@@ -1,7 +1,4 @@
-import { director } from "../../src/engine/core/Director.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
-import { startBrowserGame } from "../../src/engine/platform/browserGame.ts";
-import { view } from "../../src/engine/platform/view.ts";
+import { director, type Scene, startBrowserGame, view } from "#engine";
 
 /**
  * Starts a demo page on the engine's browser wiring and runs the scene `build` makes. Its result is

@@ -1,7 +1,4 @@
-import { Graphics } from "../../src/engine/components/Graphics.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import type { EasingName } from "../../src/engine/tween/index.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { type EasingName, Graphics, type Node, tween } from "#engine";
 import { addLabel, addNode } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 

@@ -1,8 +1,4 @@
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import type { Label } from "../../src/engine/components/Label.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { type EventTouch, NodeEventType } from "../../src/engine/input/index.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { type EventTouch, type Label, type Node, NodeEventType, type SpriteFrame, tween } from "#engine";
 import { addLabel, addSprite } from "../nodes.ts";
 
 export interface FeedCatArt {

@@ -1,7 +1,4 @@
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { NodeEventType } from "../../src/engine/input/index.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { type Node, NodeEventType, type SpriteFrame, tween } from "#engine";
 import { addLabel, addSprite } from "../nodes.ts";
 
 /** A star that breathes for ever and hops twice when tapped. */

@@ -1,8 +1,4 @@
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Graphics } from "../../src/engine/components/Graphics.ts";
-import { Mask } from "../../src/engine/components/Mask.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { Graphics, Mask, type Node, type SpriteFrame, tween } from "#engine";
 import { addNode, addSprite } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 

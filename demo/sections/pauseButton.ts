@@ -1,6 +1,4 @@
-import { director } from "../../src/engine/core/Director.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { NodeEventType } from "../../src/engine/input/index.ts";
+import { director, type Node, NodeEventType } from "#engine";
 import { addCard, addLabel } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 

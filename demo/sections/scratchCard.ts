@@ -1,8 +1,4 @@
-import { Graphics } from "../../src/engine/components/Graphics.ts";
-import { Mask } from "../../src/engine/components/Mask.ts";
-import { type Point, Vec2 } from "../../src/engine/core/math.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { type EventTouch, NodeEventType } from "../../src/engine/input/index.ts";
+import { type EventTouch, Graphics, Mask, type Node, NodeEventType, type Point, Vec2 } from "#engine";
 import { addCard, addLabel, addNode } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 

@@ -1,5 +1,4 @@
-import type { Node } from "../../src/engine/core/Node.ts";
-import { type EventTouch, NodeEventType } from "../../src/engine/input/index.ts";
+import { type EventTouch, type Node, NodeEventType } from "#engine";
 import { addCard, addLabel } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 

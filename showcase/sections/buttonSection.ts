@@ -1,9 +1,13 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { instantiate } from "../../src/engine/assets/instantiate.ts";
-import { audioEngine } from "../../src/engine/audio/index.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { ButtonEvent, Toggle, ToggleEvent } from "../../src/engine/components/ui/index.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import {
+  audioEngine,
+  type Bundle,
+  ButtonEvent,
+  instantiate,
+  Label,
+  type Node,
+  Toggle,
+  ToggleEvent,
+} from "#engine";
 import { need } from "../assets.ts";
 
 export interface ButtonSection {

@@ -1,6 +1,4 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { type AnimationClipData, ClipAnimation } from "../../src/engine/components/animation/index.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import { type AnimationClipData, type Bundle, ClipAnimation, type Node } from "#engine";
 import { need } from "../assets.ts";
 import { addNode, addPanel, addSprite } from "../nodes.ts";
 

@@ -1,5 +1,4 @@
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import type { Node, SpriteFrame } from "#engine";
 import { addLabel, addPanel } from "../nodes.ts";
 
 const PARAGRAPH = "文字碰到框边就自动换行，小鸡话再多也不会跑出框。";

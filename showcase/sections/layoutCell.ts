@@ -1,9 +1,5 @@
+import { type Color, Layout, type Node, NodeEventType, type SpriteFrame } from "#engine";
 import { palette } from "../../demo/page/palette.ts";
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Layout } from "../../src/engine/components/ui/index.ts";
-import type { Color } from "../../src/engine/core/math.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { NodeEventType } from "../../src/engine/input/index.ts";
 import { addLabel, addNode, addPanel, addSprite } from "../nodes.ts";
 
 const COLOURS: readonly Color[] = [palette.yellow, palette.orange, palette.red, palette.green, palette.sky];

@@ -1,9 +1,5 @@
+import { Graphics, Mask, type Node, type SpriteFrame, tween } from "#engine";
 import { palette } from "../../demo/page/palette.ts";
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Graphics } from "../../src/engine/components/Graphics.ts";
-import { Mask } from "../../src/engine/components/Mask.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { tween } from "../../src/engine/tween/index.ts";
 import { addNode, addPanel, addSprite } from "../nodes.ts";
 
 const WINDOW_W = 136;

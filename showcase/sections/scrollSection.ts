@@ -1,10 +1,14 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { instantiate } from "../../src/engine/assets/instantiate.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { Layout, ScrollView, ScrollViewEvent } from "../../src/engine/components/ui/index.ts";
-import { Vec2 } from "../../src/engine/core/math.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import {
+  type Bundle,
+  instantiate,
+  Label,
+  Layout,
+  type Node,
+  ScrollView,
+  ScrollViewEvent,
+  Sprite,
+  Vec2,
+} from "#engine";
 import { need } from "../assets.ts";
 
 const FRUITS: readonly (readonly [frame: string, name: string])[] = [

@@ -1,5 +1,4 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import type { Bundle, Node } from "#engine";
 import { need } from "../assets.ts";
 import { addLabel, addNode, addPanel } from "../nodes.ts";
 

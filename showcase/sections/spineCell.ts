@@ -1,7 +1,4 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { SpineSkeleton } from "../../src/engine/components/skeleton/index.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { NodeEventType } from "../../src/engine/input/index.ts";
+import { type Bundle, type Node, NodeEventType, SpineSkeleton } from "#engine";
 import { need } from "../assets.ts";
 import { addSkeletonStage } from "./skeletonStage.ts";
 

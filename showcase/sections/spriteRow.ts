@@ -1,6 +1,4 @@
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import { tween } from "../../src/engine/tween/index.ts";
+import { type Bundle, type Node, tween } from "#engine";
 import { need } from "../assets.ts";
 import { addLabel, addPanel, addSprite } from "../nodes.ts";
 

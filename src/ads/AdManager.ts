@@ -5,10 +5,9 @@
  * platform, when the platform has a route for the operation; elsewhere it does nothing. Test builds never
  * reach an adapter, and their rewarded requests are granted at once.
  */
+
+import { getClock, getLogger, getSystemInfo, guard } from "#engine";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import { getClock } from "../engine/platform/clock.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { PersonModel } from "../model/PersonModel.ts";

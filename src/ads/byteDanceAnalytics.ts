@@ -4,9 +4,9 @@
  * it with the build's analytics app key and registers the started instance under
  * `ANALYTICS_INSTANCE_GLOBAL`. Anywhere else, or without the SDK, nothing is started and events go nowhere.
  */
+
+import { getLogger, getSystemInfo } from "#engine";
 import { GameConfig } from "../config/GameConfig.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
 import { hostGlobal, publishGlobal } from "../platform/hostGlobal.ts";
 
 /** Where the SDK's script puts itself. */

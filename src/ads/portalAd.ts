@@ -2,7 +2,7 @@
  * Rewarded videos on the 4399 web portal, through the page API object the portal publishes as `h5api`.
  * Its `playAd` reports progress by result codes: 10000 when the ad starts, 10001 when it was watched.
  */
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { hostGlobal } from "../platform/hostGlobal.ts";
 
 export const PORTAL_API_GLOBAL = "h5api";

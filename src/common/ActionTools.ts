@@ -1,8 +1,14 @@
-import { audioEngine, type SoundId } from "../engine/audio/index.ts";
-import type { Label } from "../engine/components/Label.ts";
-import { describeTarget, getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { type Tween, tween, tweenSystem } from "../engine/tween/index.ts";
+import {
+  audioEngine,
+  describeTarget,
+  getLogger,
+  type Label,
+  type Node,
+  type SoundId,
+  type Tween,
+  tween,
+  tweenSystem,
+} from "#engine";
 import { nextRandom } from "./randomSource.ts";
 
 /** A colour as tweens and nodes take it: channels 0 to 255, alpha 255 when left out. */

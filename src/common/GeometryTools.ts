@@ -1,5 +1,4 @@
-import { type Point, Rect, Vec2 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
+import { type Node, type Point, Rect, Vec2 } from "#engine";
 
 function toRadians(degrees: number): number {
   return (degrees * Math.PI) / 180;

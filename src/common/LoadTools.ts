@@ -1,16 +1,19 @@
-import type { AssetType } from "../engine/assets/AssetType.ts";
-import type { AssetTypeMap } from "../engine/assets/AssetTypeMap.ts";
-import type { Bundle } from "../engine/assets/Bundle.ts";
-import { bundles } from "../engine/assets/Bundles.ts";
-import { instantiate } from "../engine/assets/instantiate.ts";
-import type { Prefab } from "../engine/assets/Prefab.ts";
-import type { SceneAsset } from "../engine/assets/SceneAsset.ts";
-import { Sprite } from "../engine/components/Sprite.ts";
-import { director } from "../engine/core/Director.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import type { Point } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { getClock } from "../engine/platform/clock.ts";
+import {
+  type AssetType,
+  type AssetTypeMap,
+  type Bundle,
+  bundles,
+  director,
+  getClock,
+  getLogger,
+  guard,
+  instantiate,
+  type Node,
+  type Point,
+  type Prefab,
+  type SceneAsset,
+  Sprite,
+} from "#engine";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { GameModel } from "../model/GameModel.ts";

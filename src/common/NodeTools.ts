@@ -1,12 +1,15 @@
-import { instantiate } from "../engine/assets/instantiate.ts";
-import type { Material } from "../engine/assets/Material.ts";
-import type { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
-import { Sprite } from "../engine/components/Sprite.ts";
-import { Button } from "../engine/components/ui/Button.ts";
-import { director } from "../engine/core/Director.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import type { Point } from "../engine/core/math.ts";
-import { Node } from "../engine/core/Node.ts";
+import {
+  Button,
+  director,
+  getLogger,
+  guard,
+  instantiate,
+  type Material,
+  Node,
+  type Point,
+  Sprite,
+  type SpriteFrame,
+} from "#engine";
 import { shortAssetName } from "../model/AssetRegistry.ts";
 import { ResModel } from "../model/ResModel.ts";
 import { GeometryTools } from "./GeometryTools.ts";

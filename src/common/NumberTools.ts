@@ -1,4 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { nextRandom } from "./randomSource.ts";
 
 /**

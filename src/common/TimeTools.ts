@@ -1,5 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
-import { getClock } from "../engine/platform/clock.ts";
+import { getClock, getLogger } from "#engine";
 import { prefixInteger } from "./prefixInteger.ts";
 
 const MS_PER_SECOND = 1000;

@@ -1,8 +1,4 @@
-import { Label } from "../engine/components/Label.ts";
-import { director } from "../engine/core/Director.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { Node } from "../engine/core/Node.ts";
-import { tween } from "../engine/tween/index.ts";
+import { director, getLogger, Label, Node, tween } from "#engine";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { hostGlobal } from "../platform/hostGlobal.ts";

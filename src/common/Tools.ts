@@ -1,6 +1,4 @@
-import { type Point, type Rect, type Vec2, Vec3 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
+import { getSystemInfo, type Node, type Point, type Rect, type Vec2, Vec3 } from "#engine";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { chineseForNum } from "./chineseForNum.ts";
 import { GeometryTools } from "./GeometryTools.ts";

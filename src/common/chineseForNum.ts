@@ -1,4 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 
 /** The digits 0 to 9. */
 const DIGITS = "零一二三四五六七八九";

@@ -1,6 +1,4 @@
-import type { Bundle } from "../engine/assets/Bundle.ts";
-import { bundles } from "../engine/assets/Bundles.ts";
-import { getLogger } from "../engine/core/log.ts";
+import { type Bundle, bundles, getLogger } from "#engine";
 
 /**
  * Loads a bundle by name or URL and calls `onLoaded(bundle)`. A bundle that cannot be loaded is logged,

@@ -1,5 +1,4 @@
-import type { Point } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
+import type { Node, Point } from "#engine";
 
 /**
  * Gives a new node its draw order and, when `pos` is given, its position (z = 0), then adds it to

@@ -1,4 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 
 /**
  * The decimal text of `num` left-padded with zeros and cut to its last `width` characters: 5 gives

@@ -7,8 +7,7 @@
  * as "applet_ziJie", or its number) in its Vite mode file, e.g. `vite build --mode bytedance` with
  * `.env.bytedance`. Without it, and in plain Node, the build is a web test build.
  */
-import { getLogger } from "../engine/core/log.ts";
-import type { SizeLike } from "../engine/platform/view.ts";
+import { getLogger, type SizeLike } from "#engine";
 import { isReleaseType, releaseType } from "../manager/releaseType.ts";
 import { ViewDir } from "../manager/ViewDir.ts";
 

@@ -1,12 +1,16 @@
+import {
+  type Component,
+  getClock,
+  getLogger,
+  guard,
+  instantiate,
+  type Node,
+  type Prefab,
+  type TimeoutHandle,
+} from "#engine";
 import { LoadTools, RESOURCES_BUNDLE } from "../common/LoadTools.ts";
 import { loadWholeBundle } from "../common/loadWholeBundle.ts";
 import { showToast } from "../common/Toast.ts";
-import { instantiate } from "../engine/assets/instantiate.ts";
-import type { Prefab } from "../engine/assets/Prefab.ts";
-import type { Component } from "../engine/core/Component.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { getClock, type TimeoutHandle } from "../engine/platform/clock.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";

@@ -1,13 +1,11 @@
+import { getLogger, guard } from "#engine";
 import { TimeTools } from "../common/TimeTools.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { GameModel } from "../model/GameModel.ts";
+import type { LvLockRecord } from "../model/LvLockRecord.ts";
 import { PersonModel } from "../model/PersonModel.ts";
-import type { LvLockRecord } from "./LvLockRecord.ts";
 import { loadPersonRecord } from "./loadPersonRecord.ts";
-
-export type { LvLockRecord } from "./LvLockRecord.ts";
 
 /** What passing a level needs of the ad facade: the host's rank list. */
 export interface RankListReporter {

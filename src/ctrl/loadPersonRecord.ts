@@ -1,7 +1,7 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { PlatformManager, UNREADABLE_BACKUP_SUFFIX } from "../manager/PlatformManager.ts";
 import type { PersonModel } from "../model/PersonModel.ts";
-import { storedInteger } from "./storedInteger.ts";
+import { storedInteger } from "../model/storedInteger.ts";
 import { readStoredLvLockList } from "./storedLvLockList.ts";
 
 const LIST_KEY = "onLockLvData";

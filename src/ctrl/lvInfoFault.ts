@@ -1,4 +1,4 @@
-import { isBundleName } from "../engine/assets/bundlePath.ts";
+import { isBundleName } from "#engine";
 
 /** The template types there are prefabs for: "LevelPre_1" to "LevelPre_10". */
 const MAX_LEVEL_TYPE = 10;

@@ -1,4 +1,4 @@
-import { type LvLockRecord, readLvLockRecord } from "./LvLockRecord.ts";
+import { type LvLockRecord, readLvLockRecord } from "../model/LvLockRecord.ts";
 import { wholeObjectsOfTornList } from "./tornJsonList.ts";
 
 export interface StoredLvLockList {

@@ -1,10 +1,15 @@
-import { Component } from "../engine/core/Component.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { guard } from "../engine/core/log.ts";
-import { Vec2, Vec3 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { type EventTouch, NodeEventType } from "../engine/input/index.ts";
-import { type Tween, tween } from "../engine/tween/index.ts";
+import {
+  Component,
+  type EventTouch,
+  guard,
+  type Node,
+  NodeEventType,
+  registerComponent,
+  type Tween,
+  tween,
+  Vec2,
+  Vec3,
+} from "#engine";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { GameModel } from "../model/GameModel.ts";

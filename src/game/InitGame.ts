@@ -1,15 +1,18 @@
+import {
+  bundles,
+  Component,
+  getClock,
+  getLogger,
+  guard,
+  JsonAsset,
+  registerComponent,
+  type SizeLike,
+} from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { nextRandom } from "../common/randomSource.ts";
 import { GameConfig } from "../config/GameConfig.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { bundles } from "../engine/assets/Bundles.ts";
-import { JsonAsset } from "../engine/assets/JsonAsset.ts";
-import { Component } from "../engine/core/Component.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import { getClock } from "../engine/platform/clock.ts";
-import type { SizeLike } from "../engine/platform/view.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { isReleaseType, releaseType } from "../manager/releaseType.ts";
 import { ViewDir } from "../manager/ViewDir.ts";

@@ -1,13 +1,9 @@
+import { Component, getLogger, type Node, tween, view } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, LevelEventTag, levelEventTags, VideoPurpose } from "../ads/analyticsEvents.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { Component } from "../engine/core/Component.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { view } from "../engine/platform/view.ts";
-import { tween } from "../engine/tween/index.ts";
 import type { DownStep } from "../item/Game/DownStep.ts";
 import { DownTime } from "../item/Game/DownTime.ts";
 import { AudioManager } from "../manager/AudioManager.ts";

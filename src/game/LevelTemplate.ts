@@ -1,16 +1,22 @@
-import { bundles } from "../engine/assets/Bundles.ts";
-import { instantiate } from "../engine/assets/instantiate.ts";
-import type { JsonAsset } from "../engine/assets/JsonAsset.ts";
-import type { Prefab } from "../engine/assets/Prefab.ts";
-import { Label } from "../engine/components/Label.ts";
-import { type Button, ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { type EventTouch, input, NodeEventType } from "../engine/input/index.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
-import { view } from "../engine/platform/view.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
+import {
+  type Button,
+  ButtonEvent,
+  bundles,
+  type EventTouch,
+  getLogger,
+  getSystemInfo,
+  input,
+  instantiate,
+  type JsonAsset,
+  Label,
+  type Node,
+  NodeEventType,
+  type Prefab,
+  registerComponent,
+  tween,
+  tweenSystem,
+  view,
+} from "#engine";
 import { TouchScale } from "../item/Common/TouchScale.ts";
 import type { DownTime } from "../item/Game/DownTime.ts";
 import { AudioManager } from "../manager/AudioManager.ts";

@@ -1,14 +1,18 @@
+import {
+  Component,
+  type EventTouch,
+  getLogger,
+  input,
+  type Node,
+  NodeEventType,
+  type Point,
+  registerComponent,
+  type SizeLike,
+  Vec2,
+  view,
+} from "#engine";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { Component } from "../engine/core/Component.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { type Point, Vec2 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import type { EventTouch } from "../engine/input/EventTouch.ts";
-import { input } from "../engine/input/index.ts";
-import { NodeEventType } from "../engine/input/NodeEventType.ts";
-import { type SizeLike, view } from "../engine/platform/view.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";

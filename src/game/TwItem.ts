@@ -1,12 +1,14 @@
+import {
+  ClipAnimation,
+  DragonBonesArmature,
+  getLogger,
+  Label,
+  type Node,
+  SpineSkeleton,
+  Tween,
+  type Vec3,
+} from "#engine";
 import { Tools } from "../common/Tools.ts";
-import { ClipAnimation } from "../engine/components/animation/ClipAnimation.ts";
-import { Label } from "../engine/components/Label.ts";
-import { DragonBonesArmature } from "../engine/components/skeleton/DragonBonesArmature.ts";
-import { SpineSkeleton } from "../engine/components/skeleton/SpineSkeleton.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Vec3 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { Tween } from "../engine/tween/index.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import type { ComLvItem } from "./ComLvItem.ts";

@@ -1,6 +1,5 @@
+import { getLogger, type Node } from "#engine";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 

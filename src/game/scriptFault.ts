@@ -1,4 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import type { LvInfo } from "../model/LvInfo.ts";
 
 /**

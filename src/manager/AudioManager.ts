@@ -1,6 +1,4 @@
-import type { AudioClip } from "../engine/assets/AudioClip.ts";
-import { audioEngine, type SoundId } from "../engine/audio/AudioEngine.ts";
-import { getLogger } from "../engine/core/log.ts";
+import { type AudioClip, audioEngine, getLogger, type SoundId } from "#engine";
 import { shortAssetName } from "../model/AssetRegistry.ts";
 import { ResModel } from "../model/ResModel.ts";
 import {

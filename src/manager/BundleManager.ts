@@ -1,7 +1,5 @@
+import { bundles, getClock, getLogger } from "#engine";
 import { loadWholeBundle } from "../common/loadWholeBundle.ts";
-import { bundles } from "../engine/assets/Bundles.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { getClock } from "../engine/platform/clock.ts";
 
 /** One bundle of the background queue. */
 export interface BackBundle {

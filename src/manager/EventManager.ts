@@ -1,5 +1,4 @@
-import type { Listener } from "../engine/core/EventTarget.ts";
-import { globalEvents } from "../engine/core/globalEvents.ts";
+import { globalEvents, type Listener } from "#engine";
 import type { EventName } from "./EventData.ts";
 
 /** A listener on the bus: it receives the positional arguments its event carries. */

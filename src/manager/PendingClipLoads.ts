@@ -1,7 +1,6 @@
+import { type AudioClip, getLogger } from "#engine";
 import { RESOURCES_BUNDLE } from "../common/LoadTools.ts";
 import { loadBundleLogged } from "../common/loadWholeBundle.ts";
-import type { AudioClip } from "../engine/assets/AudioClip.ts";
-import { getLogger } from "../engine/core/log.ts";
 import { ResModel } from "../model/ResModel.ts";
 
 /** Which kind of play call a clip is loaded for, so a stop call cancels only its own kind. */

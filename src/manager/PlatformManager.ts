@@ -4,11 +4,7 @@
  * under the storage key prefix, in the host's own storage on ByteDance and Kuaishou and in the engine's
  * text storage everywhere else.
  */
-import { getLogger } from "../engine/core/log.ts";
-import { Size } from "../engine/core/math.ts";
-import { getStorage as getTextStorage } from "../engine/platform/storage.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
-import { view } from "../engine/platform/view.ts";
+import { getLogger, getSystemInfo, getStorage as getTextStorage, Size, view } from "#engine";
 import { publishGlobal } from "../platform/hostGlobal.ts";
 import { bytedanceStorage, type HostStorage, kuaishouStorage } from "../platform/hostStorage.ts";
 import { pageAddress } from "../platform/pageAddress.ts";

@@ -1,11 +1,6 @@
+import { Component, director, getLogger, guard, instantiate, type Node, type Prefab } from "#engine";
 import { loadWholeBundle } from "../common/loadWholeBundle.ts";
 import { placeNode } from "../common/placeNode.ts";
-import { instantiate } from "../engine/assets/instantiate.ts";
-import type { Prefab } from "../engine/assets/Prefab.ts";
-import { Component } from "../engine/core/Component.ts";
-import { director } from "../engine/core/Director.ts";
-import { getLogger, guard } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { ResModel } from "../model/ResModel.ts";
 import { findUIConfig, screenPrefabPath, type UIConfig } from "./UIConfig.ts";

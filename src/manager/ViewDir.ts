@@ -2,7 +2,7 @@
  * The orientation policy of the boot settings. Each member carries the engine's orientation of that
  * meaning, so the policy is handed to the view as it is.
  */
-import type { Orientation } from "../engine/platform/view.ts";
+import type { Orientation } from "#engine";
 
 export const ViewDir = {
   Vertically: "portrait",

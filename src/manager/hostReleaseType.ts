@@ -2,7 +2,7 @@
  * The release platform a detected host runtime implies. The web and a quick-game host whose vendor is
  * not known imply none: the build's configured platform stands.
  */
-import type { HostRuntime } from "../engine/platform/systemInfo.ts";
+import type { HostRuntime } from "#engine";
 import { releaseType } from "./releaseType.ts";
 
 const HOST_RELEASE_TYPES: Readonly<Record<HostRuntime, releaseType | null>> = {

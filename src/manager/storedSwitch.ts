@@ -1,4 +1,4 @@
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { PlatformManager } from "./PlatformManager.ts";
 
 const OFF_VALUES: ReadonlySet<unknown> = new Set([0, "0", false]);

@@ -1,5 +1,4 @@
-import type { Asset } from "../engine/assets/Asset.ts";
-import { getLogger } from "../engine/core/log.ts";
+import { type Asset, getLogger } from "#engine";
 
 /** The last segment of an asset's path: "music/btnClick" gives "btnClick", "lvPre" stays "lvPre". */
 export function shortAssetName(name: string): string {

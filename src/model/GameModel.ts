@@ -1,4 +1,4 @@
-import type { Component } from "../engine/core/Component.ts";
+import type { Component } from "#engine";
 import type { LvInfo } from "./LvInfo.ts";
 import type { OldLvBundleMap } from "./OldLvBundleMap.ts";
 

@@ -1,4 +1,4 @@
-import type { LvLockRecord } from "../ctrl/LvLockRecord.ts";
+import type { LvLockRecord } from "./LvLockRecord.ts";
 
 /**
  * The player record in memory. Each field is stored under its own name (after the storage prefix);

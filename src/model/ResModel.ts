@@ -1,6 +1,4 @@
-import type { AudioClip } from "../engine/assets/AudioClip.ts";
-import type { Prefab } from "../engine/assets/Prefab.ts";
-import type { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
+import type { AudioClip, Prefab, SpriteFrame } from "#engine";
 import { AssetRegistry } from "./AssetRegistry.ts";
 
 /**

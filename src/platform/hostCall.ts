@@ -2,7 +2,7 @@
  * Calls one documented operation of a mini-game host's global API object. A missing host, a missing
  * operation or one that throws is logged and reported as absent; nothing here throws.
  */
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { hostGlobal } from "./hostGlobal.ts";
 
 /** What a host call answered, or `HOST_CALL_FAILED` when it could not be made or threw. */

@@ -3,7 +3,7 @@
  * publishes the game's own entry points for host-side code. Nothing here throws: a missing global, or
  * one a page has made unreadable, is reported as absent.
  */
-import { getLogger } from "../engine/core/log.ts";
+import { getLogger } from "#engine";
 
 /** The global object `name`, or null when there is none or it is not an object. */
 export function hostGlobal(name: string): Record<string, unknown> | null {

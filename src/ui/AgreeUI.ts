@@ -1,6 +1,4 @@
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import type { Node } from "../engine/core/Node.ts";
+import { ButtonEvent, type Node, registerComponent } from "#engine";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";

@@ -1,8 +1,6 @@
+import { Label, type Node, Sprite } from "#engine";
 import { Tools } from "../common/Tools.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { Label } from "../engine/components/Label.ts";
-import { Sprite } from "../engine/components/Sprite.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { GameModel } from "../model/GameModel.ts";
 import type { LvInfo } from "../model/LvInfo.ts";
 import type { LevelUI } from "./LevelUI.ts";

@@ -1,21 +1,27 @@
+import {
+  Button,
+  ButtonEvent,
+  type ChildData,
+  type EventTouch,
+  getLogger,
+  instantiate,
+  isNestedPrefab,
+  Label,
+  type Node,
+  NodeEventType,
+  Prefab,
+  type PrefabNodeData,
+  registerComponent,
+  ScrollView,
+  ScrollViewEvent,
+  tween,
+  tweenSystem,
+  Vec2,
+  Vec3,
+} from "#engine";
 import { adAdapterFor } from "../ads/adAdapters.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { instantiate } from "../engine/assets/instantiate.ts";
-import { Prefab } from "../engine/assets/Prefab.ts";
-import type { ChildData, PrefabNodeData } from "../engine/assets/prefabDocument.ts";
-import { isNestedPrefab } from "../engine/assets/prefabDocument.ts";
-import { Label } from "../engine/components/Label.ts";
-import { Button, ButtonEvent } from "../engine/components/ui/Button.ts";
-import { InnerCancel } from "../engine/components/ui/innerCancel.ts";
-import { ScrollViewEvent } from "../engine/components/ui/ScrollView.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { Vec2, Vec3 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import type { EventTouch } from "../engine/input/EventTouch.ts";
-import { NodeEventType } from "../engine/input/NodeEventType.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { ScrollScale } from "../item/Common/ScrollScale.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
@@ -126,7 +132,7 @@ export class LevelUI extends UIManager {
   };
   private readonly onCancel = (event: EventTouch): void => {
     // The scroll view's own cancel for the nodes inside it, sent when a drag starts, ends nothing.
-    if (event instanceof InnerCancel) return;
+    if (ScrollView.isHandOverCancel(event)) return;
     if (this.isClick) this.moveDiscItem();
   };
   private readonly onDrag = (event: EventTouch): void => {

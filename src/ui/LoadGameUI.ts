@@ -1,6 +1,4 @@
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { tween } from "../engine/tween/index.ts";
+import { type Node, registerComponent, tween } from "#engine";
 import { UIManager } from "../manager/UIManager.ts";
 
 /** Seconds between one dot lighting up and the next. */

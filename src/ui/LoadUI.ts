@@ -1,11 +1,8 @@
+import { director, type Node, registerComponent, type Tween, tween } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { LoadTools } from "../common/LoadTools.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { director } from "../engine/core/Director.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { type Tween, tween } from "../engine/tween/index.ts";
 import type { SliderItem } from "../item/Common/SliderItem.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";

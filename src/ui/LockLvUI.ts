@@ -1,16 +1,18 @@
+import {
+  ButtonEvent,
+  getLogger,
+  type Node,
+  registerComponent,
+  Sprite,
+  type SpriteFrame,
+  tweenSystem,
+} from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { adAdapterFor } from "../ads/adAdapters.ts";
 import { VideoPurpose } from "../ads/analyticsEvents.ts";
 import { ActionTools } from "../common/ActionTools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import type { SpriteFrame } from "../engine/assets/SpriteFrame.ts";
-import { Sprite } from "../engine/components/Sprite.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { tweenSystem } from "../engine/tween/index.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";

@@ -1,10 +1,6 @@
+import { ButtonEvent, getLogger, type Label, type Node, registerComponent } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import type { Label } from "../engine/components/Label.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { LevelBase } from "../game/LevelBase.ts";
 import type { KeyInfo } from "../game/LevelScript.ts";
 import { EventData } from "../manager/EventData.ts";

@@ -1,7 +1,5 @@
+import { ButtonEvent, type Node, registerComponent } from "#engine";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";

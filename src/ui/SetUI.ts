@@ -1,8 +1,5 @@
+import { ButtonEvent, type Node, registerComponent, type Toggle, ToggleEvent } from "#engine";
 import { ActionTools } from "../common/ActionTools.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { type Toggle, ToggleEvent } from "../engine/components/ui/Toggle.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { dropInFadingPopup } from "./popupMotion.ts";

@@ -1,11 +1,7 @@
+import { ButtonEvent, getSystemInfo, type Node, registerComponent, SpineSkeleton } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { adAdapterFor } from "../ads/adAdapters.ts";
 import { AnalyticsEvent } from "../ads/analyticsEvents.ts";
-import { SpineSkeleton } from "../engine/components/skeleton/SpineSkeleton.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { getSystemInfo } from "../engine/platform/systemInfo.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { BundleManager } from "../manager/BundleManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";

@@ -1,10 +1,7 @@
+import { ButtonEvent, getLogger, type Node, registerComponent } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, VideoEventTag, VideoPurpose, videoEventTags } from "../ads/analyticsEvents.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";

@@ -1,20 +1,24 @@
+import {
+  type Button,
+  ButtonEvent,
+  director,
+  getLogger,
+  type Label,
+  Layout,
+  type Node,
+  registerComponent,
+  ScrollView,
+  Sprite,
+  tween,
+  tweenSystem,
+  Vec2,
+} from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { VideoPurpose } from "../ads/analyticsEvents.ts";
 import { ActionTools } from "../common/ActionTools.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import type { Label } from "../engine/components/Label.ts";
-import { Sprite } from "../engine/components/Sprite.ts";
-import { type Button, ButtonEvent } from "../engine/components/ui/Button.ts";
-import { Layout } from "../engine/components/ui/Layout.ts";
-import { ScrollView } from "../engine/components/ui/ScrollView.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { director } from "../engine/core/Director.ts";
-import { getLogger } from "../engine/core/log.ts";
-import { Vec2 } from "../engine/core/math.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { KeyType } from "../game/LevelScript.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";

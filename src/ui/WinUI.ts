@@ -1,14 +1,17 @@
+import {
+  ButtonEvent,
+  getLogger,
+  type Label,
+  type Node,
+  registerComponent,
+  tween,
+  tweenSystem,
+} from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, LevelEventTag, levelEventTags } from "../ads/analyticsEvents.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import type { Label } from "../engine/components/Label.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";

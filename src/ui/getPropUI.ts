@@ -1,11 +1,13 @@
+import {
+  ButtonEvent,
+  Component,
+  type EventTouch,
+  getLogger,
+  type Node,
+  NodeEventType,
+  registerComponent,
+} from "#engine";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
-import { ButtonEvent } from "../engine/components/ui/Button.ts";
-import { Component } from "../engine/core/Component.ts";
-import { registerComponent } from "../engine/core/componentRegistry.ts";
-import { getLogger } from "../engine/core/log.ts";
-import type { Node } from "../engine/core/Node.ts";
-import type { EventTouch } from "../engine/input/EventTouch.ts";
-import { NodeEventType } from "../engine/input/NodeEventType.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { PersonModel } from "../model/PersonModel.ts";

@@ -1,6 +1,5 @@
+import { type Node, tween, tweenSystem } from "#engine";
 import { ActionTools } from "../common/ActionTools.ts";
-import type { Node } from "../engine/core/Node.ts";
-import { tween, tweenSystem } from "../engine/tween/index.ts";
 import type { UIManager } from "../manager/UIManager.ts";
 
 /** Seconds of a result screen's panel drop and of its backdrop's fades. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSystemInfo } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import {
   AnalyticsEvent,
@@ -14,7 +15,6 @@ import {
   startAnalytics,
 } from "../../src/ads/byteDanceAnalytics.ts";
 import { GameConfig } from "../../src/config/GameConfig.ts";
-import { setSystemInfo } from "../../src/engine/platform/systemInfo.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { captureLogs } from "../engine/tween/logs.ts";

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ManualClock,
+  MemoryStorage,
+  type OperatingSystem,
+  setClock,
+  setStorage,
+  setSystemInfo,
+} from "#engine";
 import { AdManager, VIDEO_REQUEST_GAP_MS } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
-import { type OperatingSystem, setSystemInfo } from "../../src/engine/platform/systemInfo.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { PersonModel } from "../../src/model/PersonModel.ts";

@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AudioClip, audioEngine, director, Label, Node, type Scene, tween } from "#engine";
 import { ActionTools } from "../../src/common/ActionTools.ts";
 import { setRandomSource } from "../../src/common/randomSource.ts";
-import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
-import { audioEngine } from "../../src/engine/audio/index.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
-import { tween } from "../../src/engine/tween/index.ts";
 import { freshScene } from "../engine/freshScene.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Bundle } from "#engine";
 import { LoadTools } from "../../src/common/LoadTools.ts";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { GameModel } from "../../src/model/GameModel.ts";

@@ -1,15 +1,17 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  type AudioClip,
+  type Bundle,
+  bundles,
+  director,
+  type ManualClock,
+  Node,
+  type Prefab,
+  type Scene,
+  Sprite,
+  Vec2,
+} from "#engine";
 import { LoadTools } from "../../src/common/LoadTools.ts";
-import type { AudioClip } from "../../src/engine/assets/AudioClip.ts";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import type { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Vec2 } from "../../src/engine/core/math.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
 import "../../src/item/Game/ResArr.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { freshScene } from "../engine/freshScene.ts";

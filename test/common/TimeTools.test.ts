@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ManualClock, setClock } from "#engine";
 import { TimeTools } from "../../src/common/TimeTools.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 
 const HOUR = 3_600_000;

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Node, type Scene, Vec2, Vec3 } from "#engine";
 import { Tools } from "../../src/common/Tools.ts";
-import { Vec2, Vec3 } from "../../src/engine/core/math.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
 import { freshScene } from "../engine/freshScene.ts";
 
 let scene: Scene;

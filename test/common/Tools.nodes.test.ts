@@ -1,13 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Button, director, Node, type Scene, Sprite, type SpriteFrame, Vec2 } from "#engine";
 import { LoadTools } from "../../src/common/LoadTools.ts";
 import { Tools } from "../../src/common/Tools.ts";
-import type { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { Button } from "../../src/engine/components/ui/Button.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Vec2 } from "../../src/engine/core/math.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { freshScene } from "../engine/freshScene.ts";

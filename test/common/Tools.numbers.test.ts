@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setSystemInfo } from "#engine";
 import { setRandomSource } from "../../src/common/randomSource.ts";
 import { Tools } from "../../src/common/Tools.ts";
-import { setSystemInfo } from "../../src/engine/platform/systemInfo.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 
 const logs = captureLogs();

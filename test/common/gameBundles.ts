@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Mock } from "vitest";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
+import { bundles } from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { png, wav } from "../tools/bundles/fixtureContent.ts";
 

@@ -3,15 +3,17 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { instantiate } from "../../src/engine/assets/instantiate.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
-import type { Prefab } from "../../src/engine/assets/Prefab.ts";
-import type { SceneAsset } from "../../src/engine/assets/SceneAsset.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
+import {
+  type Bundle,
+  bundles,
+  director,
+  instantiate,
+  Label,
+  type Prefab,
+  type SceneAsset,
+  Sprite,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { InitGame } from "../../src/game/InitGame.ts";
 import { MainGame } from "../../src/game/MainGame.ts";
 import { SliderItem } from "../../src/item/Common/SliderItem.ts";

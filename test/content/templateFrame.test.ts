@@ -3,17 +3,21 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { instantiate } from "../../src/engine/assets/instantiate.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
-import type { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Mask } from "../../src/engine/components/Mask.ts";
-import { Button, ButtonEvent } from "../../src/engine/components/ui/Button.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
-import { BlockInputEvents, input } from "../../src/engine/input/index.ts";
+import {
+  BlockInputEvents,
+  type Bundle,
+  Button,
+  ButtonEvent,
+  bundles,
+  input,
+  instantiate,
+  Label,
+  Mask,
+  type Node,
+  type Prefab,
+  type Scene,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";

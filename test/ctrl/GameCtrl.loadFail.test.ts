@@ -2,17 +2,19 @@ import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type AssetIO,
+  bundles,
+  Component,
+  director,
+  Label,
+  type ManualClock,
+  Node,
+  registerComponent,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { LoadTools } from "../../src/common/LoadTools.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import type { AssetIO } from "../../src/engine/assets/AssetIO.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Component } from "../../src/engine/core/Component.ts";
-import { registerComponent } from "../../src/engine/core/componentRegistry.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
 import type { LvInfo } from "../../src/model/LvInfo.ts";

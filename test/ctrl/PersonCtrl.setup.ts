@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, type Mock, type MockInstance, vi } from "vitest";
+import { ManualClock, MemoryStorage, setClock, setStorage } from "#engine";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

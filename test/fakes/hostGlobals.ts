@@ -3,8 +3,9 @@
  * the system information call every host has and, on ByteDance (`tt`) and Kuaishou (`ks`), the
  * synchronous storage. `installHost` puts them on the global object and makes the engine detect again.
  */
+
 import { vi } from "vitest";
-import { setSystemInfo } from "../../src/engine/platform/systemInfo.ts";
+import { setSystemInfo } from "#engine";
 
 /** The hosts' synchronous storage: values kept as given, "" for a missing key. */
 export class FakeHostStorage {

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { BlockInputEvents } from "../../src/engine/input/BlockInputEvents.ts";
-import { input } from "../../src/engine/input/index.ts";
+import { BlockInputEvents, director, input, Node } from "#engine";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelBase } from "../../src/game/LevelBase.ts";
 import type { InterInfo, LevelScript, TweenInfo } from "../../src/game/LevelScript.ts";

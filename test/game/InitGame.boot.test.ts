@@ -4,18 +4,20 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  bundles,
+  director,
+  instantiate,
+  type ManualClock,
+  MemoryStorage,
+  type SceneAsset,
+  setStorage,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { LoadTools } from "../../src/common/LoadTools.ts";
 import { GameConfig } from "../../src/config/GameConfig.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { instantiate } from "../../src/engine/assets/instantiate.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
-import type { SceneAsset } from "../../src/engine/assets/SceneAsset.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { InitGame } from "../../src/game/InitGame.ts";
-import "../../src/engine/components/index.ts";
 import "../../src/item/Common/SliderItem.ts";
 import "../../src/ui/LoadUI.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";

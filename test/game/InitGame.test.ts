@@ -1,16 +1,12 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { JsonAsset, type ManualClock, MemoryStorage, Node, type Scene, setStorage } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { setRandomSource } from "../../src/common/randomSource.ts";
 import { GameConfig } from "../../src/config/GameConfig.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { JsonAsset } from "../../src/engine/assets/JsonAsset.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { InitGame, SERVER_JSON_TIMEOUT_MS } from "../../src/game/InitGame.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { director, Node } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelBase } from "../../src/game/LevelBase.ts";
 import type { LevelScript } from "../../src/game/LevelScript.ts";

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { director, input, Node, Prefab, view } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { input } from "../../src/engine/input/index.ts";
-import { view } from "../../src/engine/platform/view.ts";
 import { MainGame } from "../../src/game/MainGame.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";

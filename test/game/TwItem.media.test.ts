@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
-import { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { audioEngine } from "../../src/engine/audio/AudioEngine.ts";
-import { ClipAnimation } from "../../src/engine/components/animation/ClipAnimation.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { DragonBonesArmature } from "../../src/engine/components/skeleton/DragonBonesArmature.ts";
-import { SpineSkeleton } from "../../src/engine/components/skeleton/SpineSkeleton.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
+import {
+  AudioClip,
+  audioEngine,
+  ClipAnimation,
+  DragonBonesArmature,
+  director,
+  Label,
+  Node,
+  Prefab,
+  SpineSkeleton,
+} from "#engine";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelBase } from "../../src/game/LevelBase.ts";
 import type { TweenInfo } from "../../src/game/LevelScript.ts";

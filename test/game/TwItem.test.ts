@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { BlockInputEvents } from "../../src/engine/input/BlockInputEvents.ts";
-import { input } from "../../src/engine/input/index.ts";
+import { BlockInputEvents, director, input, Label, Node, Sprite } from "#engine";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { LevelBase } from "../../src/game/LevelBase.ts";
 import type { LevelScript, TweenInfo } from "../../src/game/LevelScript.ts";

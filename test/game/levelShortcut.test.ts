@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { Node } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import { Node } from "../../src/engine/core/Node.ts";
 import { levelFromAddress, openLevelFromAddress } from "../../src/game/levelShortcut.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Label } from "../../src/engine/components/Label.ts";
+import { Label } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { levelSessions } from "./levelSession.ts";
 import { on } from "./scriptParts.ts";

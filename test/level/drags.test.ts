@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Node } from "../../src/engine/core/Node.ts";
+import type { Node } from "#engine";
 import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, marks, on } from "./scriptParts.ts";

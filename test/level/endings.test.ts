@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { audioEngine } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import { audioEngine } from "../../src/engine/audio/index.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";

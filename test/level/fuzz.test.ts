@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { director, Node } from "#engine";
 import { setRandomSource } from "../../src/common/randomSource.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Label } from "../../src/engine/components/Label.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import { Label, type Node } from "#engine";
 import type { TweenInfo } from "../../src/game/LevelScript.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { audioEngine } from "#engine";
 import { LoadTools } from "../../src/common/LoadTools.ts";
-import { audioEngine } from "../../src/engine/audio/AudioEngine.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { callbackOf, nextLog, useGameBundles } from "../common/gameBundles.ts";

@@ -1,8 +1,5 @@
 import { beforeEach } from "vitest";
-import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
-import { audioEngine } from "../../src/engine/audio/AudioEngine.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
+import { AudioClip, audioEngine, type ManualClock, MemoryStorage, setStorage } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { audioEngine } from "../../src/engine/audio/AudioEngine.ts";
+import { audioEngine } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,6 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import type { ManualClock } from "../../src/engine/platform/clock.ts";
+import { bundles, type ManualClock } from "#engine";
 import { BundleManager } from "../../src/manager/BundleManager.ts";
 import { callbackOf, nextLog, useGameBundles } from "../common/gameBundles.ts";
 import { freshScene } from "../engine/freshScene.ts";

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
-import { audioEngine, type SoundId } from "../../src/engine/audio/index.ts";
-import { Component } from "../../src/engine/core/Component.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { globalEvents } from "../../src/engine/core/globalEvents.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
+import {
+  AudioClip,
+  audioEngine,
+  Component,
+  director,
+  globalEvents,
+  Node,
+  type Scene,
+  type SoundId,
+} from "#engine";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
 import { freshScene } from "../engine/freshScene.ts";

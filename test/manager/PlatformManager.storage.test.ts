@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
+import { MemoryStorage, setStorage } from "#engine";
 import { PlatformManager, UNREADABLE_BACKUP_SUFFIX } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { captureLogs } from "../engine/tween/logs.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { view } from "../../src/engine/platform/view.ts";
+import { view } from "#engine";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";

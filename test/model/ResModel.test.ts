@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { AudioClip } from "../../src/engine/assets/AudioClip.ts";
+import { AudioClip } from "#engine";
 import { shortAssetName } from "../../src/model/AssetRegistry.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { captureLogs } from "../engine/tween/logs.ts";

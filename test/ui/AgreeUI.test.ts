@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Label } from "../../src/engine/components/Label.ts";
-import { ScrollView } from "../../src/engine/components/ui/ScrollView.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import { Label, type Node, ScrollView } from "#engine";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";

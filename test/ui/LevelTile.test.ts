@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Label, Node, Sprite, SpriteFrame } from "#engine";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { Node } from "../../src/engine/core/Node.ts";
 import { GameModel } from "../../src/model/GameModel.ts";
 import type { LvInfo } from "../../src/model/LvInfo.ts";
 import { PersonModel } from "../../src/model/PersonModel.ts";

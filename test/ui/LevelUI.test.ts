@@ -1,20 +1,22 @@
-import "../../src/engine/components/index.ts";
-import "../../src/engine/components/ui/index.ts";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  Component,
+  director,
+  input,
+  Label,
+  ManualClock,
+  MemoryStorage,
+  Node,
+  Prefab,
+  registerComponent,
+  Sprite,
+  SpriteFrame,
+  setClock,
+  setStorage,
+} from "#engine";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { Component } from "../../src/engine/core/Component.ts";
-import { registerComponent } from "../../src/engine/core/componentRegistry.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { input } from "../../src/engine/input/index.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { ScrollScale } from "../../src/item/Common/ScrollScale.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";

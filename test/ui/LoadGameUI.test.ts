@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
+import { director, Node, type Scene } from "#engine";
 import { LoadGameUI } from "../../src/ui/LoadGameUI.ts";
 import { freshScene } from "../engine/freshScene.ts";
 

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { director, Label, Node, type Scene, Sprite } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { LoadTools } from "../../src/common/LoadTools.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import { Label } from "../../src/engine/components/Label.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import type { Scene } from "../../src/engine/core/Scene.ts";
 import { SliderItem } from "../../src/item/Common/SliderItem.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,19 +1,21 @@
-import "../../src/engine/components/index.ts";
-import "../../src/engine/components/ui/index.ts";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  director,
+  input,
+  ManualClock,
+  MemoryStorage,
+  Node,
+  type Prefab,
+  Sprite,
+  SpriteFrame,
+  setClock,
+  setStorage,
+} from "#engine";
 import type { AdAdapter } from "../../src/ads/AdAdapter.ts";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import type { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { input } from "../../src/engine/input/index.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../src/engine/platform/storage.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";

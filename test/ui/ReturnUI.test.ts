@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { Node } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";
 import { GameState } from "../../src/model/GameState.ts";

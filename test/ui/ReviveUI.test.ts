@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";

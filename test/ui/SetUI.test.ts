@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { audioEngine } from "../../src/engine/audio/index.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
+import { audioEngine, type Node } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { UIManager } from "../../src/manager/UIManager.ts";

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { audioEngine, type Node, SpineSkeleton } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter } from "../../src/ads/adAdapters.ts";
-import { audioEngine } from "../../src/engine/audio/index.ts";
-import { SpineSkeleton } from "../../src/engine/components/skeleton/SpineSkeleton.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { director } from "../../src/engine/core/Director.ts";
+import { director } from "#engine";
 import { UIManager } from "../../src/manager/UIManager.ts";
 import { TipUI } from "../../src/ui/TipUI.ts";
 import type { LevelDriver } from "../../tools/level/driver/LevelDriver.ts";

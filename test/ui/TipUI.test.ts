@@ -3,21 +3,24 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  type Bundle,
+  bundles,
+  director,
+  getEasing,
+  input,
+  ManualClock,
+  Node,
+  type Prefab,
+  type Rect,
+  ScrollView,
+  Sprite,
+  SpriteFrame,
+  setClock,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import type { Bundle } from "../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../src/engine/assets/nodeAssetIO.ts";
-import type { Prefab } from "../../src/engine/assets/Prefab.ts";
-import { SpriteFrame } from "../../src/engine/assets/SpriteFrame.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import { ScrollView } from "../../src/engine/components/ui/ScrollView.ts";
-import { director } from "../../src/engine/core/Director.ts";
-import type { Rect } from "../../src/engine/core/math.ts";
-import { Node } from "../../src/engine/core/Node.ts";
-import { input } from "../../src/engine/input/index.ts";
-import { ManualClock, setClock } from "../../src/engine/platform/clock.ts";
-import { getEasing } from "../../src/engine/tween/easing.ts";
 import type { KeyInfo } from "../../src/game/LevelScript.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData, type EventName } from "../../src/manager/EventData.ts";

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type Node, Sprite } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../src/ctrl/PersonCtrl.ts";
-import { Sprite } from "../../src/engine/components/Sprite.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter } from "../../src/ads/adAdapters.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { PersonModel } from "../../src/model/PersonModel.ts";

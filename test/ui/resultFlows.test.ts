@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Node } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
-import type { Node } from "../../src/engine/core/Node.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";

@@ -1,14 +1,14 @@
 import { readFile } from "node:fs/promises";
 import { join, posix } from "node:path";
 import { TextureAtlas } from "@esotericsoftware/spine-core";
-import type {
-  BundleManifest,
-  ImageFile,
-  ManifestAsset,
-  PageImage,
-} from "../../src/engine/assets/BundleManifest.ts";
-import { unsafeBundlePathReason } from "../../src/engine/assets/bundlePath.ts";
-import { parseSpriteAtlas } from "../../src/engine/assets/SpriteAtlas.ts";
+import {
+  type BundleManifest,
+  type ImageFile,
+  type ManifestAsset,
+  type PageImage,
+  parseSpriteAtlas,
+  unsafeBundlePathReason,
+} from "#engine";
 import { listFiles } from "./listFiles.ts";
 import { measureAudio, measureImage } from "./measure.ts";
 import { fitsSchema, nestedPrefabs, treeProblems } from "./validateTree.ts";

@@ -1,6 +1,6 @@
 import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative } from "node:path";
-import { isBundleName } from "../../src/engine/assets/bundlePath.ts";
+import { isBundleName } from "#engine";
 import { type PackedBundle, packBundle } from "./packBundle.ts";
 
 export interface PackOptions {

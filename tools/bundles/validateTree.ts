@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { Ajv2020, type ErrorObject } from "ajv/dist/2020.js";
-import { isAssetType } from "../../src/engine/assets/AssetType.ts";
-import { type ChildData, isNestedPrefab, referenceOf } from "../../src/engine/assets/prefabDocument.ts";
+import { type ChildData, isAssetType, isNestedPrefab, referenceOf } from "#engine";
 
 const schemaUrl = new URL("../../schemas/prefab.schema.json", import.meta.url);
 const validate = new Ajv2020({ allErrors: true }).compile(JSON.parse(readFileSync(schemaUrl, "utf8")));

@@ -2,7 +2,7 @@ import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { join, relative, resolve, sep } from "node:path";
 import type { Plugin } from "vite";
-import { unsafeBundlePathReason } from "../../src/engine/assets/bundlePath.ts";
+import { unsafeBundlePathReason } from "#engine";
 import { listFiles } from "./listFiles.ts";
 import { PackError, packBundles } from "./packBundles.ts";
 

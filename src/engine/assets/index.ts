@@ -9,17 +9,30 @@ export { ASSET_TYPES, type AssetType, isAssetType } from "./AssetType.ts";
 export type { AssetTypeMap } from "./AssetTypeMap.ts";
 export { AudioClip } from "./AudioClip.ts";
 export { Bundle } from "./Bundle.ts";
-export type { BundleManifest, ManifestAsset } from "./BundleManifest.ts";
+export type { BundleManifest, ImageFile, ManifestAsset, PageImage } from "./BundleManifest.ts";
 export { Bundles, type BundlesOptions, bundles } from "./Bundles.ts";
 export { browserAssetIO } from "./browserAssetIO.ts";
+export { encodeBundlePath, isBundleName, unsafeBundlePathReason } from "./bundlePath.ts";
 export { DragonBonesData } from "./DragonBonesData.ts";
 export { instantiate } from "./instantiate.ts";
 export { JsonAsset } from "./JsonAsset.ts";
 export type { LoadCallback, LoadManyCallback } from "./loadCallbacks.ts";
 export { Material, type MaterialEffect } from "./Material.ts";
 export { type AssetLookup, Prefab } from "./Prefab.ts";
-export type { PrefabDocument } from "./prefabDocument.ts";
+export {
+  type ChildData,
+  type ComponentData,
+  collectDependencies,
+  isNestedPrefab,
+  isPrefabDocument,
+  type NestedPrefabData,
+  type PrefabDependencies,
+  type PrefabDocument,
+  type PrefabNodeData,
+  type Reference,
+  referenceOf,
+} from "./prefabDocument.ts";
 export { SceneAsset } from "./SceneAsset.ts";
 export { SpineData } from "./SpineData.ts";
-export { SpriteAtlas } from "./SpriteAtlas.ts";
+export { parseSpriteAtlas, SpriteAtlas, type SpriteAtlasDescription } from "./SpriteAtlas.ts";
 export { SpriteFrame, type SpriteFrameOptions, type SpriteInsets } from "./SpriteFrame.ts";

@@ -1,10 +1,13 @@
-import { bundles } from "../../engine/assets/Bundles.ts";
-import { instantiate } from "../../engine/assets/instantiate.ts";
-import { type Button, ButtonEvent } from "../../engine/components/ui/Button.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
-import { getLogger } from "../../engine/core/log.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import { BlockInputEvents } from "../../engine/input/index.ts";
+import {
+  BlockInputEvents,
+  type Button,
+  ButtonEvent,
+  bundles,
+  getLogger,
+  instantiate,
+  type Node,
+  registerComponent,
+} from "#engine";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { EventData, type EventName } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";

@@ -1,7 +1,4 @@
-import { director } from "../../engine/core/Director.ts";
-import { getLogger } from "../../engine/core/log.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import { type EventTouch, NodeEventType } from "../../engine/input/index.ts";
+import { director, type EventTouch, getLogger, type Node, NodeEventType } from "#engine";
 import type { LevelBase } from "../LevelBase.ts";
 
 /**

@@ -1,4 +1,4 @@
-import type { Node } from "../../engine/core/Node.ts";
+import type { Node } from "#engine";
 import type { TweenInfo } from "../LevelScript.ts";
 import type { TwItem } from "../TwItem.ts";
 

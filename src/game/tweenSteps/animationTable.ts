@@ -1,7 +1,4 @@
-import { audioEngine } from "../../engine/audio/AudioEngine.ts";
-import { getLogger } from "../../engine/core/log.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import { type Tween, tween } from "../../engine/tween/index.ts";
+import { audioEngine, getLogger, type Node, type Tween, tween } from "#engine";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { shortAssetName } from "../../model/AssetRegistry.ts";
 import { rollLabel, typeLabel } from "./labelAnimations.ts";

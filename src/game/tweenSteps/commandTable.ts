@@ -1,5 +1,4 @@
-import { audioEngine } from "../../engine/audio/AudioEngine.ts";
-import { tweenSystem } from "../../engine/tween/index.ts";
+import { audioEngine, tweenSystem } from "#engine";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";

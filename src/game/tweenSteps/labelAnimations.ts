@@ -1,5 +1,4 @@
-import type { Label } from "../../engine/components/Label.ts";
-import { tween, tweenSystem } from "../../engine/tween/index.ts";
+import { type Label, tween, tweenSystem } from "#engine";
 
 /** Most steps of a rolling count, and the seconds between them. */
 const ROLL_STEPS = 30;

@@ -1,5 +1,5 @@
+import { BlockInputEvents } from "#engine";
 import { Tools } from "../../common/Tools.ts";
-import { BlockInputEvents } from "../../engine/input/BlockInputEvents.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import type { StepContext, StepTable } from "./StepContext.ts";

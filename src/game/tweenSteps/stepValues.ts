@@ -1,4 +1,4 @@
-import type { Easing } from "../../engine/tween/index.ts";
+import type { Easing } from "#engine";
 import { isRecord, type ScriptRecord } from "../scriptValues.ts";
 import type { StepContext } from "./StepContext.ts";
 

@@ -1,7 +1,5 @@
+import { Label, type Node, tween, tweenSystem } from "#engine";
 import { Tools } from "../../common/Tools.ts";
-import { Label } from "../../engine/components/Label.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import { tween, tweenSystem } from "../../engine/tween/index.ts";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import type { LevelBase } from "../LevelBase.ts";
 import type { TweenInfo } from "../LevelScript.ts";

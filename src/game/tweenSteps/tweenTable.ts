@@ -1,7 +1,4 @@
-import { Sprite } from "../../engine/components/Sprite.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import type { PointLike } from "../../engine/tween/index.ts";
-import { type Tween, tween } from "../../engine/tween/index.ts";
+import { type Node, type PointLike, Sprite, type Tween, tween } from "#engine";
 import { isRecord } from "../scriptValues.ts";
 import type { StepContext, StepTable } from "./StepContext.ts";
 import {

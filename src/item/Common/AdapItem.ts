@@ -1,12 +1,12 @@
-import { Component } from "../../engine/core/Component.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
-import { getLogger } from "../../engine/core/log.ts";
 import {
+  Component,
   DEFAULT_DESIGN_HEIGHT,
   DEFAULT_DESIGN_WIDTH,
+  getLogger,
+  registerComponent,
   type SizeLike,
   view,
-} from "../../engine/platform/view.ts";
+} from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 

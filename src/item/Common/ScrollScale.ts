@@ -1,8 +1,13 @@
-import { ScrollView, ScrollViewEvent } from "../../engine/components/ui/ScrollView.ts";
-import { Component } from "../../engine/core/Component.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
-import { type Point, Vec2, Vec3 } from "../../engine/core/math.ts";
-import type { Node } from "../../engine/core/Node.ts";
+import {
+  Component,
+  type Node,
+  type Point,
+  registerComponent,
+  ScrollView,
+  ScrollViewEvent,
+  Vec2,
+  Vec3,
+} from "#engine";
 
 /** The axis a carousel scrolls along. */
 export const ScrollScaleType = {

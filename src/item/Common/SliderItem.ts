@@ -1,9 +1,4 @@
-import type { Label } from "../../engine/components/Label.ts";
-import type { Sprite } from "../../engine/components/Sprite.ts";
-import { Component } from "../../engine/core/Component.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
-import { getLogger } from "../../engine/core/log.ts";
-import type { Node } from "../../engine/core/Node.ts";
+import { Component, getLogger, type Label, type Node, registerComponent, type Sprite } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 

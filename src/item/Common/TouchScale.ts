@@ -1,10 +1,12 @@
-import { Component } from "../../engine/core/Component.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
-import { getLogger } from "../../engine/core/log.ts";
-import { Vec2 } from "../../engine/core/math.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import type { EventMouse } from "../../engine/input/EventMouse.ts";
-import type { EventTouch } from "../../engine/input/EventTouch.ts";
+import {
+  Component,
+  type EventMouse,
+  type EventTouch,
+  getLogger,
+  type Node,
+  registerComponent,
+  Vec2,
+} from "#engine";
 
 const WHO = "[TouchScale]";
 /** Seconds after start before the content is fitted, so the template has handed over the mask. */

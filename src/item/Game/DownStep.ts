@@ -1,5 +1,4 @@
-import type { Label } from "../../engine/components/Label.ts";
-import { getLogger, guard } from "../../engine/core/log.ts";
+import { getLogger, guard, type Label } from "#engine";
 
 const WHO = "[DownStep]";
 

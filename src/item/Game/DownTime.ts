@@ -1,7 +1,4 @@
-import type { Label } from "../../engine/components/Label.ts";
-import { getLogger, guard } from "../../engine/core/log.ts";
-import type { Node } from "../../engine/core/Node.ts";
-import { type Tween, tween } from "../../engine/tween/index.ts";
+import { getLogger, guard, type Label, type Node, type Tween, tween } from "#engine";
 
 const WHO = "[DownTime]";
 

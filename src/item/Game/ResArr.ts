@@ -1,8 +1,4 @@
-import { AudioClip } from "../../engine/assets/AudioClip.ts";
-import { Prefab } from "../../engine/assets/Prefab.ts";
-import { SpriteFrame } from "../../engine/assets/SpriteFrame.ts";
-import { Component } from "../../engine/core/Component.ts";
-import { registerComponent } from "../../engine/core/componentRegistry.ts";
+import { AudioClip, Component, Prefab, registerComponent, SpriteFrame } from "#engine";
 import { shortAssetName } from "../../model/AssetRegistry.ts";
 import { ResModel } from "../../model/ResModel.ts";
 

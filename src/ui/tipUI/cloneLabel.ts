@@ -1,5 +1,4 @@
-import { Label } from "../../engine/components/Label.ts";
-import { Node } from "../../engine/core/Node.ts";
+import { Label, Node } from "#engine";
 
 /**
  * A copy of a label node (transform, size, anchor, tint, opacity and text settings) as a new child of

@@ -1,4 +1,4 @@
-import { getLogger } from "../../engine/core/log.ts";
+import { getLogger } from "#engine";
 import { KeyType } from "../../game/LevelScript.ts";
 import { isRecord } from "../../game/scriptValues.ts";
 

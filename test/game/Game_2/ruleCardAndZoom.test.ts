@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ButtonEvent } from "../../../src/engine/components/ui/Button.ts";
-import { director } from "../../../src/engine/core/Director.ts";
+import { ButtonEvent, director } from "#engine";
 import type { LevelScript } from "../../../src/game/LevelScript.ts";
 import { AudioManager } from "../../../src/manager/AudioManager.ts";
 import { EventData } from "../../../src/manager/EventData.ts";

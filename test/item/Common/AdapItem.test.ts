@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import type { Scene } from "../../../src/engine/core/Scene.ts";
-import { view } from "../../../src/engine/platform/view.ts";
+import { director, Node, type Scene, view } from "#engine";
 import { AdapItem, AdapScaleType } from "../../../src/item/Common/AdapItem.ts";
 import { EventData } from "../../../src/manager/EventData.ts";
 import { EventManager } from "../../../src/manager/EventManager.ts";

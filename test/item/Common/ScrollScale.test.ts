@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ScrollView } from "../../../src/engine/components/ui/ScrollView.ts";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import type { Scene } from "../../../src/engine/core/Scene.ts";
-import { input } from "../../../src/engine/input/index.ts";
+import { director, input, Node, type Scene, ScrollView } from "#engine";
 import { ScrollScale, ScrollScaleType } from "../../../src/item/Common/ScrollScale.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 

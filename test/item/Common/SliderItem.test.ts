@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Label } from "../../../src/engine/components/Label.ts";
-import { Sprite } from "../../../src/engine/components/Sprite.ts";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import type { Scene } from "../../../src/engine/core/Scene.ts";
+import { director, Label, Node, type Scene, Sprite } from "#engine";
 import { SliderItem } from "../../../src/item/Common/SliderItem.ts";
 import { EventData } from "../../../src/manager/EventData.ts";
 import { EventManager } from "../../../src/manager/EventManager.ts";

@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import type { Scene } from "../../../src/engine/core/Scene.ts";
-import { type EventMouse, type EventTouch, input, NodeEventType } from "../../../src/engine/input/index.ts";
+import { director, type EventMouse, type EventTouch, input, Node, NodeEventType, type Scene } from "#engine";
 import { TouchScale } from "../../../src/item/Common/TouchScale.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";

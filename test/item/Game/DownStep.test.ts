@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Label } from "../../../src/engine/components/Label.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
+import { Label, Node } from "#engine";
 import { DownStep } from "../../../src/item/Game/DownStep.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
 

@@ -1,9 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Label } from "../../../src/engine/components/Label.ts";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import type { Scene } from "../../../src/engine/core/Scene.ts";
-import { tweenSystem } from "../../../src/engine/tween/index.ts";
+import { director, Label, Node, type Scene, tweenSystem } from "#engine";
 import { DownTime } from "../../../src/item/Game/DownTime.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";

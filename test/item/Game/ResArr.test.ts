@@ -1,10 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Bundle } from "../../../src/engine/assets/Bundle.ts";
-import { bundles } from "../../../src/engine/assets/Bundles.ts";
-import { instantiate } from "../../../src/engine/assets/instantiate.ts";
-import type { SceneAsset } from "../../../src/engine/assets/SceneAsset.ts";
-import { director } from "../../../src/engine/core/Director.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
+import { type Bundle, bundles, director, instantiate, Node, type SceneAsset } from "#engine";
 import { ResArr } from "../../../src/item/Game/ResArr.ts";
 import { ResModel } from "../../../src/model/ResModel.ts";
 import { callbackOf, useGameBundles } from "../../common/gameBundles.ts";

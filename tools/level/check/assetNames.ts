@@ -1,4 +1,4 @@
-import type { BundleManifest } from "../../../src/engine/assets/BundleManifest.ts";
+import type { BundleManifest } from "#engine";
 import { shortAssetName } from "../../../src/model/AssetRegistry.ts";
 
 /** The names under which the game finds a bundle's sprite frames and sounds once it is loaded. */

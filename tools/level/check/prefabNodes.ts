@@ -1,10 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import {
-  type ChildData,
-  isNestedPrefab,
-  type PrefabDocument,
-} from "../../../src/engine/assets/prefabDocument.ts";
+import { type ChildData, isNestedPrefab, type PrefabDocument } from "#engine";
 import { listFiles } from "../../bundles/listFiles.ts";
 import { fitsSchema } from "../../bundles/validateTree.ts";
 

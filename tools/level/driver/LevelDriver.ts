@@ -1,17 +1,22 @@
 import "../../../src/gameComponents.ts";
+import {
+  bundles,
+  director,
+  getLogger,
+  input,
+  ManualClock,
+  MemoryStorage,
+  Node,
+  type Point,
+  setClock,
+  setLogger,
+  setStorage,
+} from "#engine";
+import { nodeAssetIO } from "#engine/node";
 import { AdManager } from "../../../src/ads/AdManager.ts";
 import { LoadTools } from "../../../src/common/LoadTools.ts";
 import { GameCtrl } from "../../../src/ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../../../src/ctrl/PersonCtrl.ts";
-import { bundles } from "../../../src/engine/assets/Bundles.ts";
-import { nodeAssetIO } from "../../../src/engine/assets/nodeAssetIO.ts";
-import { director } from "../../../src/engine/core/Director.ts";
-import { getLogger, setLogger } from "../../../src/engine/core/log.ts";
-import type { Point } from "../../../src/engine/core/math.ts";
-import { Node } from "../../../src/engine/core/Node.ts";
-import { input } from "../../../src/engine/input/index.ts";
-import { ManualClock, setClock } from "../../../src/engine/platform/clock.ts";
-import { MemoryStorage, setStorage } from "../../../src/engine/platform/storage.ts";
 import type { LevelScript, LevelState } from "../../../src/game/LevelScript.ts";
 import { LevelTemplate } from "../../../src/game/LevelTemplate.ts";
 import { AudioManager } from "../../../src/manager/AudioManager.ts";

@@ -1,4 +1,4 @@
-import type { Logger } from "../../../src/engine/core/log.ts";
+import type { Logger } from "#engine";
 
 export type LogLevel = "log" | "warn" | "error";
 

@@ -1,4 +1,4 @@
-import { getComponentClass, registerComponent } from "../../../src/engine/core/componentRegistry.ts";
+import { getComponentClass, registerComponent } from "#engine";
 import type { UIConfig } from "../../../src/manager/UIConfig.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
 

@@ -1,4 +1,4 @@
-import type { AssetIO } from "../../../src/engine/assets/AssetIO.ts";
+import type { AssetIO } from "#engine";
 
 /** An asset I/O that counts its requests in flight, so a headless run can wait until loading is idle. */
 export interface TrackedAssetIO extends AssetIO {

@@ -58,6 +58,15 @@ const dragOwners = new Map<number, ScrollView>();
  * until the next release brings it back within its bounds.
  */
 export class ScrollView extends Component implements ScrollMotionSettings {
+  /**
+   * Whether `event` is the touch cancel a scroll view sends to the nodes inside it when a drag becomes a
+   * scroll: the press ends without effect, while the finger goes on scrolling. A listener on the view in
+   * the capture phase hears it too, and can tell it from a real cancel with this.
+   */
+  static isHandOverCancel(event: EventTouch): boolean {
+    return event instanceof InnerCancel;
+  }
+
   /** The node that scrolls; its parent is the view. */
   content: Node | null = null;
   horizontal = true;
