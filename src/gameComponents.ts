@@ -2,6 +2,7 @@
  * Registers every component of the engine and the game under its name, so the prefabs of any bundle can
  * name them. The web entry imports it; so do headless tools and tests that load real content.
  */
+// The engine's entry registers every engine component (Sprite, Button, ScrollView, skeletons, ...).
 import "#engine";
 import "./game/ComLvItem.ts";
 import "./game/Game_2/LevelPre_2.ts";

@@ -1,7 +1,7 @@
 /**
- * The host adapters by release platform. Each adapter module registers its singleton here when it loads
- * (OPPO and vivo share one); a platform with nothing registered has no adapter, and the ad facade's
- * requests for it do nothing.
+ * The host adapters by release platform, as the ad facade and the screens find them. Boot registers the
+ * running platform's adapter from `hostAdapters.ts`; tests register fakes. A platform with nothing
+ * registered has no adapter, and the ad facade's requests for it do nothing.
  */
 import type { releaseType } from "../manager/releaseType.ts";
 import type { AdAdapter } from "./AdAdapter.ts";

@@ -9,6 +9,7 @@ import {
   type SizeLike,
 } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
+import { registerHostAdapter } from "../ads/hostAdapters.ts";
 import { nextRandom } from "../common/randomSource.ts";
 import { GameConfig } from "../config/GameConfig.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
@@ -102,6 +103,7 @@ export class InitGame extends Component {
     PersonCtrl._ins.adManager = AdManager;
     guard("initPlatform", this, () => PlatformManager.initPlatform());
     guard("loginPerson", this, () => PersonCtrl._ins.loginPerson());
+    guard("registerHostAdapter", this, () => registerHostAdapter(PlatformManager.releaseType));
     guard("loadAds", this, () => AdManager.loadAds());
     this.initJson();
   }
