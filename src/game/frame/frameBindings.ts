@@ -1,4 +1,12 @@
-import { Button, type ComponentClass, getComponentName, getLogger, Label, type Node } from "#engine";
+import {
+  Button,
+  type Component,
+  type ComponentClass,
+  getComponentName,
+  getLogger,
+  Label,
+  type Node,
+} from "#engine";
 
 /** The components of the frame's nested parts that every template takes as its settings. */
 interface FrameComponents {
@@ -21,6 +29,11 @@ type Settings<T> = { [K in keyof T]: T[K] | null };
 /** The frame settings of a template component; null until the prefab or the frame binds them. */
 export type FrameSettings = Settings<FrameComponents> & Settings<FrameNodes>;
 
+interface ComponentAt<T extends Component> {
+  readonly path: string;
+  readonly type: ComponentClass<T>;
+}
+
 /** Where each setting's component sits, as a path from the template's root, and its class. */
 const COMPONENT_PATHS: { readonly [K in keyof FrameComponents]: ComponentAt<FrameComponents[K]> } = {
   timeLab: { path: "gameUI/timeLab", type: Label },
@@ -36,11 +49,6 @@ const NODE_PATHS: { readonly [K in keyof FrameNodes]: string } = {
   maskNode: "maskNode",
   tipNode: "tipNode",
 };
-
-interface ComponentAt<T extends Label | Button> {
-  readonly path: string;
-  readonly type: ComponentClass<T>;
-}
 
 /**
  * Binds every frame setting the template's prefab left unset to the frame part at its path under
