@@ -119,8 +119,13 @@ export class LevelBase extends Component {
     }
   }
 
+  /** The seconds the countdown starts from: the script's `TimeNum`, 90 when absent or 0. */
+  countdownSeconds(): number {
+    return positiveOr(this.interJson.TimeNum, DEFAULT_TIME_NUM);
+  }
+
   /**
-   * Creates and starts the countdown from `TimeNum` (90 when absent or 0); the template attaches its label.
+   * Creates and starts the countdown from `countdownSeconds`; the template attaches its label.
    * After an ending nothing starts: a touch on the ended level would otherwise open "TimeUI" later.
    */
   startDownTime(): void {
@@ -128,7 +133,7 @@ export class LevelBase extends Component {
     this.downTime?.stopTime();
     this.downTime = new DownTime(
       this.node,
-      positiveOr(this.interJson.TimeNum, DEFAULT_TIME_NUM),
+      this.countdownSeconds(),
       null,
       () => {
         UIManager.OpenUI("TimeUI");

@@ -25,10 +25,12 @@ import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { contentBundleOf } from "../model/LvInfo.ts";
+import { type FinishTable, findFinishEntry } from "./frame/finishTable.ts";
+import { bindFrameSettings, type FrameSettings } from "./frame/frameBindings.ts";
 import { LevelBase } from "./LevelBase.ts";
 import type { LevelScript, SayInfo } from "./LevelScript.ts";
 import { reportScriptFault } from "./scriptFault.ts";
-import { isSoundRef, numberOr, positiveOr } from "./scriptValues.ts";
+import { isSoundRef, numberOr } from "./scriptValues.ts";
 import type { TwItem } from "./TwItem.ts";
 
 const WHO = "[LevelTemplate]";
@@ -36,17 +38,24 @@ const WHO = "[LevelTemplate]";
 const MAX_MASK_WIDTH = 1500;
 const RETURN_ZOOM_S = 0.3;
 const PROMPT_FADE_S = 0.2;
-const DEFAULT_TIME_NUM = 90;
 const DEFAULT_PROMPT_VOLUME = 0.5;
 
 /**
  * The frame every level template shares, on the root of a template prefab: it loads the level script
  * and the level content from the level's bundle, shows the title and the countdown, wires the hint,
  * add-time and return buttons, hosts the content in the mask with zoom and pan, shows the black prompt
- * bar, and acts on the finish values all templates know. A template of a level type extends it and
- * fills in the hooks; used bare (component "LevelTemplate"), it plays a level on the shared rules alone.
+ * bar, and acts on the finish values all templates know. A template of a level type extends it, fills
+ * in the hooks and declares its table of finish values; used bare (component "LevelTemplate"), it plays
+ * a level on the shared rules alone. The frame settings a template prefab leaves unset are bound to the
+ * frame's nested parts (`frame/frameBindings.ts`).
  */
-export class LevelTemplate extends LevelBase {
+export class LevelTemplate extends LevelBase implements FrameSettings {
+  /** The finish values every template knows, tried before the template's own table. */
+  private static readonly frameFinishes: FinishTable<LevelTemplate> = [
+    { value: "updateIsWin", match: "equals", run: (template) => template.updateIsWin() },
+    { value: "runInterState", match: "equals", run: (template) => template.runChosenStateSequence() },
+  ];
+
   /** "倒计时Lab" */
   timeLab: Label | null = null;
   /** "标题" */
@@ -71,6 +80,8 @@ export class LevelTemplate extends LevelBase {
 
   /** Types 2 and 8 run the chosen state sequence between a prompt's stay and its fade-out. */
   protected promptFollowsState = false;
+  /** The template's own finish strings, tried after the frame's; the bare frame has none. */
+  protected readonly finishTable: FinishTable<this> = [];
 
   private readonly routedTouchNodes = new WeakSet<Node>();
 
@@ -83,6 +94,11 @@ export class LevelTemplate extends LevelBase {
   private readonly onFirstTouch = (): void => {
     if (this.interJson.isDownTime === true && !this.downTime) this.startCountdownWithLabel();
   };
+
+  override onLoad(): void {
+    bindFrameSettings(this, this.node);
+    super.onLoad();
+  }
 
   override start(): void {
     input.multiTouch = true;
@@ -130,7 +146,7 @@ export class LevelTemplate extends LevelBase {
     const timed = script.isDownTime === true;
     if (this.timeLab) {
       this.timeLab.node.active = timed;
-      if (timed) this.timeLab.string = String(positiveOr(script.TimeNum, DEFAULT_TIME_NUM));
+      if (timed) this.timeLab.string = String(this.countdownSeconds());
     }
     if (this.timeBtn) this.timeBtn.node.active = timed;
     this.node.on(NodeEventType.TOUCH_START, this.onFirstTouch, this, true);
@@ -212,22 +228,20 @@ export class LevelTemplate extends LevelBase {
     return stay;
   }
 
-  /** The finish values every template knows; the rest go to `finishTemplateValue`. */
+  /**
+   * Acts on a finish value: an object with a non-empty `str` is a prompt for the bar; a string runs the
+   * first entry it matches, the frame's table first, then the template's. Anything else is left to the
+   * other listeners of the bus.
+   */
   finishTween(value: unknown, interpreter: TwItem | null): void {
     if (typeof value === "object" && value !== null) {
       const say = value as SayInfo;
       if (typeof say.str === "string" && say.str !== "") this.showTipInfo(say);
       return;
     }
-    if (value === "updateIsWin") {
-      this.updateIsWin();
-      return;
-    }
-    if (value === "runInterState") {
-      this.runChosenStateSequence();
-      return;
-    }
-    if (typeof value === "string") this.finishTemplateValue(value, interpreter);
+    if (typeof value !== "string") return;
+    const entry = findFinishEntry<this>(value, LevelTemplate.frameFinishes, this.finishTable);
+    entry?.run(this, interpreter, value);
   }
 
   /** One frame later: the mask as wide as the root in its parent's units, at most 1500. */
@@ -252,9 +266,6 @@ export class LevelTemplate extends LevelBase {
 
   /** The type's win check on "updateIsWin"; the bare frame has none. */
   protected updateIsWin(): void {}
-
-  /** The type's own finish strings; the bare frame knows none. */
-  protected finishTemplateValue(_value: string, _interpreter: TwItem | null): void {}
 
   /** Runs once the script is in place and `initData` has run. */
   protected afterScriptLoaded(): void {}

@@ -19,6 +19,7 @@ import {
 } from "#engine";
 import { nodeAssetIO } from "#engine/node";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
+import "../../src/game/Game_2/LevelPre_2.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { callbackOf } from "../common/gameBundles.ts";
@@ -106,23 +107,6 @@ describe("the bare template LevelPre_0", () => {
     }
   });
 
-  it("wires the template's properties into the nested parts", async () => {
-    const root = await prefabOf("LevelPre", "LevelPre_0");
-    const template = root.getComponent(LevelTemplate);
-    const gameUI = root.getChildByName("gameUI");
-    expect(template?.titleLab?.node).toBe(child(gameUI, "titleNode/titleLab"));
-    expect(template?.timeLab?.node).toBe(child(gameUI, "timeLab"));
-    expect(template?.timeBtn?.node).toBe(child(gameUI, "timeBtn"));
-    expect(template?.keyBtn?.node).toBe(child(gameUI, "tipBtn"));
-    expect(template?.returnBtn?.node).toBe(child(gameUI, "returnBtn"));
-    expect(template?.viewBg).toBe(root.getChildByName("viewBg"));
-    expect(template?.maskNode).toBe(root.getChildByName("maskNode"));
-    expect(template?.tipNode).toBe(root.getChildByName("tipNode"));
-    for (const button of [template?.timeBtn, template?.keyBtn, template?.returnBtn]) {
-      expect(button).toBeInstanceOf(Button);
-    }
-  });
-
   it("carries the named nodes the level base and the templates look up", async () => {
     const root = await prefabOf("LevelPre", "LevelPre_0");
     const gameUI = root.getChildByName("gameUI");
@@ -155,6 +139,30 @@ describe("the bare template LevelPre_0", () => {
     tap(returnBtn);
     expect(clicked).toHaveBeenCalledTimes(1);
   });
+});
+
+describe("the shipped templates", () => {
+  it.each(["LevelPre_0", "LevelPre_2"])(
+    "%s gets every frame part as its properties when it loads, its prefab naming none of them",
+    async (name) => {
+      const root = await prefabOf("LevelPre", name);
+      scene.addChild(root);
+      expect(logs.error).not.toHaveBeenCalled();
+      const template = root.getComponent(LevelTemplate);
+      const gameUI = root.getChildByName("gameUI");
+      expect(template?.titleLab?.node).toBe(child(gameUI, "titleNode/titleLab"));
+      expect(template?.timeLab?.node).toBe(child(gameUI, "timeLab"));
+      expect(template?.timeBtn?.node).toBe(child(gameUI, "timeBtn"));
+      expect(template?.keyBtn?.node).toBe(child(gameUI, "tipBtn"));
+      expect(template?.returnBtn?.node).toBe(child(gameUI, "returnBtn"));
+      expect(template?.viewBg).toBe(root.getChildByName("viewBg"));
+      expect(template?.maskNode).toBe(root.getChildByName("maskNode"));
+      expect(template?.tipNode).toBe(root.getChildByName("tipNode"));
+      for (const button of [template?.timeBtn, template?.keyBtn, template?.returnBtn]) {
+        expect(button).toBeInstanceOf(Button);
+      }
+    },
+  );
 });
 
 describe("the speech bubbles", () => {

@@ -1,28 +1,25 @@
-import {
-  BlockInputEvents,
-  type Button,
-  ButtonEvent,
-  bundles,
-  getLogger,
-  instantiate,
-  type Node,
-  registerComponent,
-} from "#engine";
-import { AudioManager } from "../../manager/AudioManager.ts";
+import { BlockInputEvents, type Button, ButtonEvent, type Node, registerComponent } from "#engine";
 import { EventData, type EventName } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
-import { contentBundleOf } from "../../model/LvInfo.ts";
+import type { FinishTable } from "../frame/finishTable.ts";
+import { RuleCardPart } from "../frame/RuleCardPart.ts";
 import type { LevelState } from "../LevelScript.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
+import { scriptFlag } from "../scriptFlag.ts";
 import { isLevelState } from "../scriptValues.ts";
-import type { TwItem } from "../TwItem.ts";
-import { RuleCard } from "./RuleCard.ts";
 
-const WHO = "[LevelPre_2]";
-const RULE_CLICK_SOUND = "KB_ruleClick";
-/** The prefab of the rule card in the level's content bundle. */
-const RULE_CARD_PREFAB = "rulePre";
+/** Type 2's finish strings beyond the frame's. */
+const TYPE_2_FINISHES: FinishTable<LevelPre_2> = [
+  {
+    value: "addTouchMove",
+    match: "includes",
+    run: (level, interpreter) => {
+      if (interpreter) level.initTouch(interpreter.node);
+    },
+  },
+  { value: "returnScalePos", match: "equals", run: (level) => level.returnLvPre() },
+];
 
 /**
  * The template of the story levels: the shared frame, an optional rule card that pauses the game while
@@ -35,15 +32,19 @@ export class LevelPre_2 extends LevelTemplate {
   ruleBtn: Button | null = null;
   /** "提交按钮" */
   mitBtn: Button | null = null;
-  /** The rule card, once loaded from the level's bundle. */
-  ruleNode: Node | null = null;
 
   protected override promptFollowsState = true;
+  protected override readonly finishTable: FinishTable<this> = TYPE_2_FINISHES;
 
-  private ruleCard: RuleCard | null = null;
+  private ruleCard: RuleCardPart | null = null;
+
+  /** The rule card, once loaded from the level's bundle. */
+  get ruleNode(): Node | null {
+    return this.ruleCard?.node ?? null;
+  }
 
   override start(): void {
-    if (this.ruleBtn) this.ruleBtn.node.active = false;
+    this.ruleCard = new RuleCardPart(this, this.ruleBtn?.node ?? null);
     super.start();
   }
 
@@ -52,17 +53,11 @@ export class LevelPre_2 extends LevelTemplate {
     super.onDestroy();
   }
 
-  /** The shared buttons, plus the rule button, which shows the rule card and pauses the game. */
-  override initBtnEvents(): void {
-    super.initBtnEvents();
-    this.ruleBtn?.node.on(ButtonEvent.CLICK, () => this.openRuleCard());
-  }
-
   /** The shared set-up, plus the rule card (`isRule`) and the submit button (`isMit`). */
   override initData(): void {
     super.initData();
-    this.setUpRuleCard(this.scriptFlag("isRule"));
-    this.setUpSubmit(this.scriptFlag("isMit"));
+    this.ruleCard?.setUp();
+    this.setUpSubmit(scriptFlag(this, "isMit"));
   }
 
   /**
@@ -84,50 +79,6 @@ export class LevelPre_2 extends LevelTemplate {
 
   protected override updateIsWin(): void {
     this.runWinOverGame();
-  }
-
-  protected override finishTemplateValue(value: string, interpreter: TwItem | null): void {
-    if (value.includes("addTouchMove")) {
-      if (interpreter) this.initTouch(interpreter.node);
-      return;
-    }
-    if (value === "returnScalePos") this.returnLvPre();
-  }
-
-  // ---- rule card ----------------------------------------------------------------------------
-
-  private setUpRuleCard(wanted: boolean): void {
-    const button = this.ruleBtn?.node ?? null;
-    if (button) button.active = wanted;
-    if (!wanted) return;
-    const row = this.infoJson;
-    const bundle = row ? bundles.getBundle(contentBundleOf(row)) : null;
-    if (!row || !bundle) return;
-    bundle.load(RULE_CARD_PREFAB, "prefab", (error, prefab) => {
-      if (!this.node.isValid) return;
-      if (!prefab) {
-        getLogger().error(
-          `${WHO} level ${row.lv}: no rule card "${RULE_CARD_PREFAB}"; the rule button stays hidden`,
-          error,
-        );
-        if (button) button.active = false;
-        return;
-      }
-      const card = instantiate(prefab);
-      this.node.addChild(card);
-      this.ruleNode = card;
-      this.ruleCard = new RuleCard(card, this);
-    });
-  }
-
-  private openRuleCard(): void {
-    const card = this.ruleCard;
-    if (!card) {
-      getLogger().warn(`${WHO} level ${this.infoJson?.lv}: the rule card is not loaded yet`);
-      return;
-    }
-    AudioManager.playAudio(RULE_CLICK_SOUND, 1);
-    card.show();
   }
 
   // ---- submit and endings -------------------------------------------------------------------
@@ -172,14 +123,6 @@ export class LevelPre_2 extends LevelTemplate {
         value,
       );
     return states;
-  }
-
-  /** A switch of the script: true only when set to true; a value that is not a boolean is logged. */
-  private scriptFlag(key: "isRule" | "isMit"): boolean {
-    const value = this.interJson[key];
-    if (value !== undefined && typeof value !== "boolean")
-      reportScriptFault(this.infoJson, `"${key}" is not true or false; it counts as false`, value);
-    return value === true;
   }
 }
 
