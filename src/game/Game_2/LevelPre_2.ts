@@ -9,7 +9,7 @@ import {
   registerComponent,
 } from "#engine";
 import { AudioManager } from "../../manager/AudioManager.ts";
-import { EventData, type EventName } from "../../manager/EventData.ts";
+import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { contentBundleOf } from "../../model/LvInfo.ts";
 import type { LevelState } from "../LevelScript.ts";
@@ -147,7 +147,10 @@ export class LevelPre_2 extends LevelTemplate {
   }
 
   /** The named sequence on `viewBg`, or the event when the script has no such sequence. */
-  private runEndingSequence(sequence: string, fallback: EventName): void {
+  private runEndingSequence(
+    sequence: string,
+    fallback: typeof EventData.WIN_GAME | typeof EventData.OVER_GAME,
+  ): void {
     if (this.getInterTwForName(sequence)) this.runSequenceOnViewBg(sequence);
     else EventManager.dispachEvent(fallback);
   }
