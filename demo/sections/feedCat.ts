@@ -1,4 +1,4 @@
-import { type EventTouch, type Label, type Node, NodeEventType, type SpriteFrame, tween } from "#engine";
+import { type Label, type Node, NodeEventType, type SpriteFrame, tween } from "#engine";
 import { addLabel, addSprite } from "../nodes.ts";
 
 export interface FeedCatArt {
@@ -14,13 +14,13 @@ export function addFeedCat(root: Node, y: number, art: FeedCatArt): { fish: Node
   const home = { x: fish.x, y: fish.y };
   const grab = { x: 0, y: 0 };
 
-  fish.on(NodeEventType.TOUCH_START, (e: EventTouch) => {
+  fish.on(NodeEventType.TOUCH_START, (e) => {
     const p = root.convertToNodeSpaceAR(e.getLocation());
     grab.x = fish.x - p.x;
     grab.y = fish.y - p.y;
     tween(fish).to(0.08, { scale: 1.15 }).start();
   });
-  fish.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => {
+  fish.on(NodeEventType.TOUCH_MOVE, (e) => {
     const p = root.convertToNodeSpaceAR(e.getLocation());
     fish.setPosition(p.x + grab.x, p.y + grab.y);
   });

@@ -1,4 +1,4 @@
-import { type EventTouch, Graphics, Mask, type Node, NodeEventType, type Point, Vec2 } from "#engine";
+import { Graphics, Mask, type Node, NodeEventType, type Point, Vec2 } from "#engine";
 import { addCard, addLabel, addNode } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 
@@ -32,11 +32,11 @@ export function addScratchCard(root: Node, y: number): Mask {
     stencil.lineTo(at.x + 0.01, at.y);
     stencil.stroke();
   };
-  cover.on(NodeEventType.TOUCH_START, (e: EventTouch) => {
+  cover.on(NodeEventType.TOUCH_START, (e) => {
     cover.convertToNodeSpaceAR(e.getLocation(), last);
     rub(last, last);
   });
-  cover.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => {
+  cover.on(NodeEventType.TOUCH_MOVE, (e) => {
     const at = cover.convertToNodeSpaceAR(e.getLocation());
     rub(at, last);
     last.set(at.x, at.y);

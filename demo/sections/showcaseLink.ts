@@ -1,4 +1,4 @@
-import { type EventTouch, type Node, NodeEventType } from "#engine";
+import { type Node, NodeEventType } from "#engine";
 import { addCard, addLabel } from "../nodes.ts";
 import { palette } from "../page/palette.ts";
 
@@ -12,7 +12,7 @@ export function addShowcaseLink(root: Node, x: number, y: number): Node {
   card.on(NodeEventType.TOUCH_CANCEL, () => {
     card.scale = 1;
   });
-  card.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
+  card.on(NodeEventType.TOUCH_END, (e) => {
     card.scale = 1;
     if (card.hitTest(e.getLocationX(), e.getLocationY())) window.location.assign("showcase.html");
   });

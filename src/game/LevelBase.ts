@@ -59,15 +59,14 @@ export class LevelBase extends Component {
   private countdownEnded = false;
 
   private readonly onRemove = (): void => this.removeThis();
-  private readonly onSetBgmValue = (volume: unknown): void => this.setBgmValue(numberOr(volume, 0));
-  private readonly onRunOtherTween = (step: unknown): void => this.runOtherTween(step as TweenInfo);
-  private readonly onRunNodeTween = (nodeName: unknown, sequence: unknown): void =>
+  private readonly onSetBgmValue = (volume: number): void => this.setBgmValue(volume);
+  private readonly onRunOtherTween = (step: TweenInfo): void => this.runOtherTween(step);
+  private readonly onRunNodeTween = (nodeName: string, sequence: string): void =>
     this.runNodeTweenEvent(nodeName, sequence);
   private readonly onWin = (): void => this.WinAni();
   private readonly onOver = (): void => this.overEvent();
-  private readonly onNoClick = (block?: unknown): void =>
-    this.noClickLevel(block === undefined ? true : Boolean(block));
-  private readonly onTipScreen = (open: unknown): void => {
+  private readonly onNoClick = (show?: boolean): void => this.noClickLevel(show);
+  private readonly onTipScreen = (open: boolean): void => {
     if (!this.downTime) return;
     if (open) this.downTime.stopTime();
     else this.downTime.startTime();
@@ -230,8 +229,7 @@ export class LevelBase extends Component {
   }
 
   /** Runs the named sequence `sequence` on the node named `nodeName`; nothing when either is missing. */
-  runNodeTweenEvent(nodeName: unknown, sequence: unknown): void {
-    if (typeof nodeName !== "string" || typeof sequence !== "string") return;
+  runNodeTweenEvent(nodeName: string, sequence: string): void {
     const node = this.getNodeForName(nodeName);
     const entry = this.getInterTwForName(sequence);
     if (!node || !entry) return;

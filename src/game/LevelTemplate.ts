@@ -85,8 +85,8 @@ export class LevelTemplate extends LevelBase implements FrameSettings {
 
   private readonly routedTouchNodes = new WeakSet<Node>();
 
-  private readonly onFinish = (value: unknown, interpreter: unknown): void =>
-    this.finishTween(value, interpreter as TwItem | null);
+  private readonly onFinish = (value: unknown, interpreter?: TwItem | null): void =>
+    this.finishTween(value, interpreter ?? null);
   private readonly onViewRect = (): void => {
     this.fitRootToView();
     this.updateVectView();

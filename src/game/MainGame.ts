@@ -54,12 +54,12 @@ export class MainGame extends Component {
   private readonly onStartGame = (): void => this.startGame();
   private readonly onOverGame = (): void => this.gameEnd();
   private readonly onWinGame = (): void => this.winGame();
-  private readonly onShowTouchAni = (pos: unknown, withSound: unknown): void => {
+  private readonly onShowTouchAni = (pos: Point, withSound: boolean): void => {
     if (!isPoint(pos)) {
       getLogger().warn(`${WHO} SHOW_TOUCH_ANI without a position; no tap effect`);
       return;
     }
-    this.touchAni(pos, withSound !== false);
+    this.touchAni(pos, withSound);
   };
   private readonly onUpdateViewRect = (): void => this.updateViewRect();
 

@@ -1,11 +1,11 @@
-import { globalEvents, type Listener } from "#engine";
-import type { EventName } from "./EventData.ts";
+import { globalEvents } from "#engine";
+import type { EventName, GameEvents } from "./EventData.ts";
 
-/** A listener on the bus: it receives the positional arguments its event carries. */
-export type EventHandler = Listener;
+/** The positional arguments event `K` carries (see `GameEvents`); without `K`, those of any event. */
+export type EventArgs<K extends EventName = EventName> = GameEvents[K];
 
-/** The up to five positional arguments of one dispatch; the ones left out are absent. */
-export type EventArgs = [a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown, a5?: unknown];
+/** A listener of event `K`: it receives the positional arguments the event carries. */
+export type EventHandler<K extends EventName = EventName> = (...args: EventArgs<K>) => void;
 
 /**
  * The game's publish/subscribe bus over the engine's run-wide event target. Delivery is synchronous and
@@ -16,22 +16,25 @@ export type EventArgs = [a1?: unknown, a2?: unknown, a3?: unknown, a4?: unknown,
  * that registered. Registering the same triple again changes nothing, so a component that registers on
  * every enable still hears each event once. Components remove all their registrations with
  * `removeListenerForTarget(this.node)` when they are destroyed.
+ *
+ * Names and arguments are typed by `GameEvents`: `addListener(EventData.SET_BGM_VALUE, (volume) => ...)`
+ * gives `volume` the type `number`, and a dispatch with missing or wrong arguments does not compile.
  */
 export class EventManager {
   private constructor() {}
 
-  static addListener(name: EventName, handler: EventHandler, target: object): void {
+  static addListener<K extends EventName>(name: K, handler: EventHandler<K>, target: object): void {
     if (globalEvents.hasEventListener(name, handler, target)) return;
     globalEvents.on(name, handler, target);
   }
 
   /** Removes the registration with exactly this handler and target; others of the handler stay. */
-  static removeListener(name: EventName, handler: EventHandler, target: object): void {
+  static removeListener<K extends EventName>(name: K, handler: EventHandler<K>, target: object): void {
     globalEvents.off(name, handler, target);
   }
 
   /** Delivers `args` to every listener of `name` before returning; no listener is no error. */
-  static dispachEvent(name: EventName, ...args: EventArgs): void {
+  static dispachEvent<K extends EventName>(name: K, ...args: EventArgs<K>): void {
     globalEvents.emit(name, ...args);
   }
 

@@ -29,8 +29,8 @@ export class SetUI extends UIManager {
   override onLoad(): void {
     this.musicTog?.setChecked(AudioManager.isPlayBG);
     this.audioTog?.setChecked(AudioManager.isPlayAudio);
-    this.musicTog?.node.on(ToggleEvent.TOGGLE, (toggle: Toggle) => this.musicChanged(toggle));
-    this.audioTog?.node.on(ToggleEvent.TOGGLE, (toggle: Toggle) => this.soundChanged(toggle));
+    this.musicTog?.node.on(ToggleEvent.TOGGLE, (toggle) => this.musicChanged(toggle));
+    this.audioTog?.node.on(ToggleEvent.TOGGLE, (toggle) => this.soundChanged(toggle));
     this.closeBtn?.on(ButtonEvent.CLICK, () => this.clickClose());
   }
 

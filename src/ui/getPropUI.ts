@@ -1,12 +1,4 @@
-import {
-  ButtonEvent,
-  Component,
-  type EventTouch,
-  getLogger,
-  type Node,
-  NodeEventType,
-  registerComponent,
-} from "#engine";
+import { ButtonEvent, Component, getLogger, type Node, NodeEventType, registerComponent } from "#engine";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
@@ -39,7 +31,7 @@ export class getPropUI extends Component {
   override start(): void {
     this.getBtn?.on(ButtonEvent.CLICK, () => this.clickGet());
     this.getToBtn?.on(ButtonEvent.CLICK, () => this.clickGetTo());
-    this.node.on(NodeEventType.TOUCH_END, (event: EventTouch) => {
+    this.node.on(NodeEventType.TOUCH_END, (event) => {
       if (event.target === this.node) this.node.active = false;
     });
   }

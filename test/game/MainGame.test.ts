@@ -153,6 +153,7 @@ describe("MainGame tap effect", () => {
   it("shows the templates' SHOW_TOUCH_ANI without sound, and ignores one without a position", () => {
     const { node } = mainScene();
     EventManager.dispachEvent(EventData.SHOW_TOUCH_ANI, { x: 5, y: 6 }, false);
+    // @ts-expect-error the bus types the position as a point; the listener still guards an untyped caller
     EventManager.dispachEvent(EventData.SHOW_TOUCH_ANI, "nowhere", true);
     expect(tapEffects(node)).toHaveLength(1);
     expect(playAudio).not.toHaveBeenCalled();

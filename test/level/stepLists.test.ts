@@ -78,7 +78,7 @@ describe("steps routed to other nodes", () => {
     await game.tap("apple");
     await game.advance(0.2);
     expect([game.node("apple")?.opacity, game.node("pear")?.opacity]).toEqual([200, 50]);
-    const routed = game.eventsNamed(EventData.RUN_OTHER_TWEEN).map(([step]) => (step as TweenInfo).node);
+    const routed = game.eventsNamed(EventData.RUN_OTHER_TWEEN).map(([step]) => step.node);
     expect(routed).toEqual(["pear", "ghost"]);
     expect(game.logs().some((line) => line.level === "error" && line.text === "找不到节点：ghost")).toBe(
       true,

@@ -185,7 +185,7 @@ describe("the tap effect", () => {
     await game.tap({ x: 400, y: 900 });
     await game.frames(1);
     expect(
-      game.eventsNamed(EventData.SHOW_TOUCH_ANI).map(([at, withSound]) => [{ ...(at as object) }, withSound]),
+      game.eventsNamed(EventData.SHOW_TOUCH_ANI).map(([at, withSound]) => [{ ...at }, withSound]),
     ).toEqual([[{ x: 25, y: 50 }, false]]);
     expect(effects().map((effect) => [effect.x, effect.y])).toEqual([
       [25, 50],

@@ -9,7 +9,7 @@ import {
   type Scene,
   type SoundId,
 } from "#engine";
-import { EventData } from "../../src/manager/EventData.ts";
+import { EventData, type EventName } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
 import { freshScene } from "../engine/freshScene.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
@@ -60,10 +60,30 @@ describe("EventManager", () => {
     );
     EventManager.dispachEvent(EventData.RUN_NODE_TWEEN, "door", "open");
     expect(calls).toEqual(["a2", "b:door,open"]);
+    // No event declares more than two arguments; the bus itself passes on up to five.
+    const untypedDispatch = EventManager.dispachEvent as (name: EventName, ...args: unknown[]) => void;
     const five = vi.fn();
     EventManager.addListener(EventData.FINISH_INTER_TWEEN, five, a);
-    EventManager.dispachEvent(EventData.FINISH_INTER_TWEEN, 1, 2, 3, 4, 5);
+    untypedDispatch(EventData.FINISH_INTER_TWEEN, 1, 2, 3, 4, 5);
     expect(five).toHaveBeenCalledWith(1, 2, 3, 4, 5);
+  });
+
+  it("checks handlers and dispatches against each event's arguments (a compile-time test)", () => {
+    const heard: unknown[] = [];
+    const a = node("a");
+    EventManager.addListener(EventData.SET_BGM_VALUE, (volume) => heard.push(volume.toFixed(1)), a);
+    EventManager.addListener(EventData.NO_CLICK_LEVEL, (show = true) => heard.push(show), a);
+    EventManager.dispachEvent(EventData.SET_BGM_VALUE, 0.5);
+    EventManager.dispachEvent(EventData.NO_CLICK_LEVEL);
+    EventManager.dispachEvent(EventData.NO_CLICK_LEVEL, false);
+    expect(heard).toEqual(["0.5", true, false]);
+    // The calls below do nothing at run time (no such registration, no listener); they must not compile.
+    // @ts-expect-error a volume is a number
+    EventManager.removeListener(EventData.SET_BGM_VALUE, (volume: string) => heard.push(volume), a);
+    // @ts-expect-error RUN_NODE_TWEEN carries a node name and a sequence name
+    EventManager.dispachEvent(EventData.RUN_NODE_TWEEN, "door");
+    // @ts-expect-error WIN_GAME carries nothing
+    EventManager.dispachEvent(EventData.WIN_GAME, true);
   });
 
   it("removes only the registration with exactly the name, handler and target given", () => {

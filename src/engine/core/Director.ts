@@ -20,12 +20,23 @@ export const DirectorEvent = {
   SCENE_LAUNCHED: "director-scene-launched",
 } as const;
 
+/** The director's events with the arguments its listeners receive. */
+export interface DirectorEventMap {
+  /** The frame's delta in seconds, before components update. */
+  [DirectorEvent.BEFORE_UPDATE]: [dt: number];
+  /** The frame's delta in seconds, after `lateUpdate`. */
+  [DirectorEvent.AFTER_UPDATE]: [dt: number];
+  [DirectorEvent.AFTER_DRAW]: [];
+  /** The scene that now runs. */
+  [DirectorEvent.SCENE_LAUNCHED]: [scene: Scene];
+}
+
 /**
  * The one main loop. A frame: start pending components, `update`, timers and tweens, `lateUpdate` (all
  * skipped while paused), then destroy what was destroyed during the frame, then draw. A pause freezes
  * game time only: input is still delivered and its handlers still run.
  */
-export class Director extends EventTarget {
+export class Director extends EventTarget<DirectorEventMap> {
   readonly scheduler = new Scheduler();
   /** A frame delta longer than this (a stall, a hidden tab) counts as this long. */
   maxFrameDelta = 0.1;

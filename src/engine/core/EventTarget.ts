@@ -3,6 +3,29 @@ import { guard } from "./log.ts";
 // biome-ignore lint/suspicious/noExplicitAny: listeners take whatever arguments their event carries
 export type Listener = (...args: any[]) => void;
 
+/**
+ * The events an event target declares: each event type with the argument list its listeners receive,
+ * for example `{ "touch-end": [event: EventTouch] }`. Types it does not declare stay open (custom events).
+ */
+export type EventMap<M> = { [K in keyof M]: unknown[] };
+
+/**
+ * The arguments of event `T` of map `M`: the declared list, or any arguments for an undeclared type.
+ * A map without entries (a plain `EventTarget`) leaves every type open, even a generic one.
+ */
+export type EventArgsOf<M extends EventMap<M>, T extends string> = [keyof M] extends [never]
+  ? unknown[]
+  : T extends keyof M
+    ? M[T]
+    : unknown[];
+
+/** A listener of event `T` of map `M`: it takes the declared arguments, or any for an undeclared type. */
+export type EventCallback<M extends EventMap<M>, T extends string> = [keyof M] extends [never]
+  ? Listener
+  : T extends keyof M
+    ? (...args: M[T]) => void
+    : Listener;
+
 /** An event that can tell the emitter to skip the listeners after the current one. */
 export interface StoppableEvent {
   readonly propagationImmediateStopped: boolean;
@@ -19,17 +42,21 @@ interface Entry {
  * Named events with listeners bound to an optional target, so everything one owner registered can be
  * removed at once (`targetOff`). Listeners run in registration order; one that throws is logged and the
  * others still run; adding or removing listeners during an emit is safe.
+ *
+ * `M` declares the target's events and their arguments (see `EventMap`), so `on`, `once`, `off` and
+ * `emit` check listeners and arguments of those types; any other type takes any listener. It is types
+ * only: listeners are stored and called the same way whatever `M` says.
  */
-export class EventTarget {
+export class EventTarget<M extends EventMap<M> = object> {
   private listeners: Map<string, Entry[]> | null = null;
   private emitting = 0;
   private needsCompaction = false;
 
-  on<L extends Listener>(type: string, callback: L, target?: unknown): L {
+  on<T extends string, L extends EventCallback<M, T>>(type: T, callback: L, target?: unknown): L {
     return this.addListener(type, callback, target, false);
   }
 
-  once<L extends Listener>(type: string, callback: L, target?: unknown): L {
+  once<T extends string, L extends EventCallback<M, T>>(type: T, callback: L, target?: unknown): L {
     return this.addListener(type, callback, target, true);
   }
 
@@ -46,7 +73,7 @@ export class EventTarget {
   }
 
   /** Removes the listeners of `type` matching `callback` (all when omitted) and `target` (any when omitted). */
-  off(type: string, callback?: Listener, target?: unknown): void {
+  off<T extends string>(type: T, callback?: EventCallback<M, T>, target?: unknown): void {
     const list = this.listeners?.get(type);
     if (!list) return;
     for (const e of list) {
@@ -86,7 +113,7 @@ export class EventTarget {
    * Calls the listeners of `type` with `args`. When the first argument is an event object whose
    * `propagationImmediateStopped` becomes true, the remaining listeners are skipped.
    */
-  emit(type: string, ...args: unknown[]): void {
+  emit<T extends string>(type: T, ...args: EventArgsOf<M, T>): void {
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return;
     const event = args[0] as Partial<StoppableEvent> | undefined;

@@ -1,7 +1,7 @@
 import { Component } from "./Component.ts";
 import { type ComponentClass, getComponentClass } from "./componentRegistry.ts";
 import { director } from "./Director.ts";
-import { EventTarget, type Listener } from "./EventTarget.ts";
+import { type EventArgsOf, type EventCallback, EventTarget } from "./EventTarget.ts";
 import { guard } from "./log.ts";
 import { Color, Mat2D, type Point, Rect, Vec2, Vec3 } from "./math.ts";
 
@@ -17,12 +17,21 @@ export type ComponentQuery<T extends Component> = ComponentClass<T> | string;
 const scratchMat = new Mat2D();
 
 /**
+ * The events nodes carry, by type, with the arguments their listeners receive. Empty here: whoever emits
+ * an event on nodes declares it where its names are, by adding to this interface (declaration merging),
+ * as `input/` does for touches and `Button` for "click" (see the engine README, "Typed node events").
+ * A type nobody declared still works, with untyped arguments.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in the modules that emit
+export interface NodeEventMap {}
+
+/**
  * A node of the scene tree: a transform (position, scale, angle in degrees counter-clockwise, anchor and
  * content size), opacity 0 to 255 that multiplies down the tree, a colour tint, active flags, draw order
  * among siblings, components and events. World matrices are recomputed only when something above or at
  * the node changed. `destroy()` switches the node off at once and removes it at the end of the frame.
  */
-export class Node extends EventTarget {
+export class Node extends EventTarget<NodeEventMap> {
   private _name: string;
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -62,7 +71,7 @@ export class Node extends EventTarget {
   groupIndex = 0;
 
   /** Listeners for the capture phase of touch and mouse events, run from the root down. */
-  private _captureListeners: EventTarget | null = null;
+  private _captureListeners: EventTarget<NodeEventMap> | null = null;
 
   constructor(name = "New Node") {
     super();
@@ -714,7 +723,12 @@ export class Node extends EventTarget {
    * touch and mouse events (from the root down, before the target), instead of the target and bubbling
    * phases.
    */
-  override on<L extends Listener>(type: string, callback: L, target?: unknown, useCapture = false): L {
+  override on<T extends string, L extends EventCallback<NodeEventMap, T>>(
+    type: T,
+    callback: L,
+    target?: unknown,
+    useCapture = false,
+  ): L {
     if (useCapture) {
       if (!this._captureListeners) this._captureListeners = new EventTarget();
       return this._captureListeners.on(type, callback, target);
@@ -722,7 +736,12 @@ export class Node extends EventTarget {
     return super.on(type, callback, target);
   }
 
-  override off(type: string, callback?: Listener, target?: unknown, useCapture = false): void {
+  override off<T extends string>(
+    type: T,
+    callback?: EventCallback<NodeEventMap, T>,
+    target?: unknown,
+    useCapture = false,
+  ): void {
     if (useCapture) this._captureListeners?.off(type, callback, target);
     else super.off(type, callback, target);
   }
@@ -743,7 +762,7 @@ export class Node extends EventTarget {
   }
 
   /** @internal Runs the capture-phase listeners of `type`. */
-  emitCapture(type: string, ...args: unknown[]): void {
+  emitCapture<T extends string>(type: T, ...args: EventArgsOf<NodeEventMap, T>): void {
     this._captureListeners?.emit(type, ...args);
   }
 

@@ -9,11 +9,18 @@ export {
   getComponentName,
   registerComponent,
 } from "./componentRegistry.ts";
-export { Director, DirectorEvent, director, type SceneRenderer } from "./Director.ts";
-export { EventTarget, type Listener, type StoppableEvent } from "./EventTarget.ts";
+export { Director, DirectorEvent, type DirectorEventMap, director, type SceneRenderer } from "./Director.ts";
+export {
+  type EventArgsOf,
+  type EventCallback,
+  type EventMap,
+  EventTarget,
+  type Listener,
+  type StoppableEvent,
+} from "./EventTarget.ts";
 export { globalEvents } from "./globalEvents.ts";
 export { describeTarget, getLogger, guard, type Logger, reportError, setLogger } from "./log.ts";
 export { Color, Mat2D, type Point, Rect, Size, Vec2, Vec3 } from "./math.ts";
-export { type Clipper, type ComponentQuery, Node } from "./Node.ts";
+export { type Clipper, type ComponentQuery, Node, type NodeEventMap } from "./Node.ts";
 export { Scene } from "./Scene.ts";
 export { REPEAT_FOREVER, Scheduler, type TimerCallback } from "./Scheduler.ts";

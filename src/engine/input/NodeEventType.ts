@@ -1,3 +1,6 @@
+import type { EventMouse } from "./EventMouse.ts";
+import type { EventTouch } from "./EventTouch.ts";
+
 /** Names of the input events that nodes receive; listen with `node.on(NodeEventType.TOUCH_START, ...)`. */
 export const NodeEventType = {
   TOUCH_START: "touch-start",
@@ -20,3 +23,13 @@ export const TOUCH_EVENT_TYPES: readonly TouchEventType[] = [
   NodeEventType.TOUCH_END,
   NodeEventType.TOUCH_CANCEL,
 ];
+
+declare module "../core/Node.ts" {
+  interface NodeEventMap {
+    [NodeEventType.TOUCH_START]: [event: EventTouch];
+    [NodeEventType.TOUCH_MOVE]: [event: EventTouch];
+    [NodeEventType.TOUCH_END]: [event: EventTouch];
+    [NodeEventType.TOUCH_CANCEL]: [event: EventTouch];
+    [NodeEventType.MOUSE_WHEEL]: [event: EventMouse];
+  }
+}

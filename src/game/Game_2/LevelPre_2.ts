@@ -1,5 +1,5 @@
 import { BlockInputEvents, type Button, ButtonEvent, type Node, registerComponent } from "#engine";
-import { EventData, type EventName } from "../../manager/EventData.ts";
+import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { RuleCardPart } from "../frame/RuleCardPart.ts";
@@ -98,7 +98,10 @@ export class LevelPre_2 extends LevelTemplate {
   }
 
   /** The named sequence on `viewBg`, or the event when the script has no such sequence. */
-  private runEndingSequence(sequence: string, fallback: EventName): void {
+  private runEndingSequence(
+    sequence: string,
+    fallback: typeof EventData.WIN_GAME | typeof EventData.OVER_GAME,
+  ): void {
     if (this.getInterTwForName(sequence)) this.runSequenceOnViewBg(sequence);
     else EventManager.dispachEvent(fallback);
   }

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
+import { ButtonEvent } from "../../../src/engine/components/ui/Button.ts";
 import { EventTarget } from "../../../src/engine/core/EventTarget.ts";
 import { setLogger } from "../../../src/engine/core/log.ts";
+import { Node } from "../../../src/engine/core/Node.ts";
+import type { EventMouse } from "../../../src/engine/input/EventMouse.ts";
+import { NodeEventType } from "../../../src/engine/input/NodeEventType.ts";
 
 describe("EventTarget", () => {
   it("removes every listener of one target and keeps the others", () => {
@@ -62,5 +66,35 @@ describe("EventTarget", () => {
     expect(after).toHaveBeenCalledOnce();
     expect(error).toHaveBeenCalledOnce();
     setLogger(console);
+  });
+
+  it("types the declared events of a map and leaves the others open (a compile-time test)", () => {
+    const bus = new EventTarget<{ score: [points: number, by: string] }>();
+    const seen: unknown[] = [];
+    bus.on("score", (points, by) => seen.push(points.toFixed(0), by.length));
+    bus.on("custom", (anything) => seen.push(anything));
+    bus.emit("score", 3, "ab");
+    bus.emit("custom", { any: "thing" }, 2);
+    expect(seen).toEqual(["3", 2, { any: "thing" }]);
+    // The calls below change nothing at run time (no listener, nothing registered); they must not compile.
+    // @ts-expect-error "score" carries a number and a name
+    bus.emit("score", "3");
+    // @ts-expect-error a listener of "score" takes a number first
+    bus.off("score", (points: string) => seen.push(points));
+  });
+
+  it("gives node listeners the declared argument types of touches and components (a compile-time test)", () => {
+    const node = new Node("n");
+    const heard: unknown[] = [];
+    node.on(NodeEventType.TOUCH_END, (e) => heard.push(e.getID()));
+    node.on(ButtonEvent.CLICK, (button) => heard.push(button.interactable));
+    node.on("game-event", (...args) => heard.push(args));
+    node.emit("game-event", 1, "two");
+    expect(heard).toEqual([[1, "two"]]);
+    // The calls below change nothing at run time (nothing registered, no listener); they must not compile.
+    // @ts-expect-error a touch end carries an EventTouch, not a mouse wheel event
+    node.off(NodeEventType.TOUCH_END, (e: EventMouse) => e.getScrollY());
+    // @ts-expect-error a click carries the button
+    new Node("quiet").emit(ButtonEvent.CLICK, 42);
   });
 });

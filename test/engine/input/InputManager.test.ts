@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { director } from "../../../src/engine/core/Director.ts";
 import type { Node } from "../../../src/engine/core/Node.ts";
 import type { Scene } from "../../../src/engine/core/Scene.ts";
-import type { EventMouse } from "../../../src/engine/input/EventMouse.ts";
 import type { EventTouch } from "../../../src/engine/input/EventTouch.ts";
 import { input } from "../../../src/engine/input/InputManager.ts";
 import { NodeEventType } from "../../../src/engine/input/NodeEventType.ts";
@@ -27,7 +26,7 @@ describe("InputManager touches", () => {
     parent.setScale(2, 0.5);
     parent.angle = 30;
     const item = box("item", parent, 20, 10, 40);
-    item.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => {
+    item.on(NodeEventType.TOUCH_MOVE, (e) => {
       const now = parent.convertToNodeSpaceAR(e.getLocation());
       const before = parent.convertToNodeSpaceAR(e.getPreviousLocation());
       item.setPosition(item.x + now.x - before.x, item.y + now.y - before.y);
@@ -49,7 +48,7 @@ describe("InputManager touches", () => {
   it("keeps a touch on the node it began on, wherever the finger goes", () => {
     const log = record(a, b);
     let end: EventTouch | undefined;
-    a.on(NodeEventType.TOUCH_END, (e: EventTouch) => {
+    a.on(NodeEventType.TOUCH_END, (e) => {
       end = e;
     });
     input.touchStart(7, 100, 100);
@@ -158,7 +157,7 @@ describe("InputManager wheel", () => {
     box("touchOnlyOverlay", scene, 400, 400, 300).on(NodeEventType.TOUCH_START, () => undefined);
     const seen: unknown[][] = [];
     for (const node of [list, row]) {
-      node.on(NodeEventType.MOUSE_WHEEL, (e: EventMouse) =>
+      node.on(NodeEventType.MOUSE_WHEEL, (e) =>
         seen.push([
           e.currentTarget?.name,
           e.target?.name,

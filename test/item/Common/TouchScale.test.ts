@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director, type EventMouse, type EventTouch, input, Node, NodeEventType, type Scene } from "#engine";
+import { director, input, Node, NodeEventType, type Scene } from "#engine";
 import { TouchScale } from "../../../src/item/Common/TouchScale.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
@@ -31,10 +31,10 @@ function level(width: number, height: number, setUp: (zoom: TouchScale) => void 
   const zoom = content.addComponent(TouchScale);
   zoom.maskNode = mask;
   setUp(zoom);
-  content.on(NodeEventType.TOUCH_MOVE, (e: EventTouch) => zoom.touchMoveCall(e));
+  content.on(NodeEventType.TOUCH_MOVE, (e) => zoom.touchMoveCall(e));
   content.on(NodeEventType.TOUCH_END, () => zoom.touchMoveEnd());
   content.on(NodeEventType.TOUCH_CANCEL, () => zoom.touchMoveEnd());
-  content.on(NodeEventType.MOUSE_WHEEL, (e: EventMouse) => zoom.mouseWheelCall(e));
+  content.on(NodeEventType.MOUSE_WHEEL, (e) => zoom.mouseWheelCall(e));
   mask.addChild(content);
   return { mask, content, zoom };
 }

@@ -313,9 +313,10 @@ export class LevelDriver {
     return this.recorded;
   }
 
-  /** The arguments of every dispatch of one event, in order. */
-  eventsNamed(name: EventName): (readonly unknown[])[] {
-    return this.recorded.filter((event) => event.name === name).map((event) => event.args);
+  /** The arguments of every dispatch of one event, in order, typed as the event declares them. */
+  eventsNamed<K extends EventName>(name: K): Readonly<EventArgs<K>>[] {
+    // Recorded under this name, so by the bus's types they are this event's arguments.
+    return this.recorded.filter((event) => event.name === name).map((event) => event.args as EventArgs<K>);
   }
 
   /** The screens open now, by registry name. */

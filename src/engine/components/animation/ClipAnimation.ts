@@ -1,6 +1,6 @@
 import { Component } from "../../core/Component.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
-import { EventTarget, type Listener } from "../../core/EventTarget.ts";
+import { type EventCallback, EventTarget } from "../../core/EventTarget.ts";
 import { getLogger } from "../../core/log.ts";
 import { AnimationState } from "./AnimationState.ts";
 import { bindClip, type SpriteFrameResolver } from "./bindClip.ts";
@@ -14,6 +14,11 @@ export const AnimationEventType = {
   /** A clip that does not repeat reached its end; not sent when it is stopped. */
   FINISHED: "finished",
 } as const;
+
+/** The events of a clip player with the arguments its listeners receive. */
+export interface AnimationEventMap {
+  [AnimationEventType.FINISHED]: [state: AnimationState];
+}
 
 /**
  * Plays animation clips (see README.md beside this file for their format) on its node and the nodes
@@ -31,7 +36,7 @@ export class ClipAnimation extends Component {
   private parsed: Map<string, AnimationState> | null = null;
   private current: AnimationState | null = null;
   private bindings: CurveBinding[] = [];
-  private readonly events = new EventTarget();
+  private readonly events = new EventTarget<AnimationEventMap>();
   private readonly warned = new Set<string>();
 
   /** The clips as content gives them; setting the list stops what is playing. */
@@ -106,15 +111,15 @@ export class ClipAnimation extends Component {
     return this.states().get(name) ?? null;
   }
 
-  on(type: string, callback: Listener, target?: unknown): void {
+  on<T extends string>(type: T, callback: EventCallback<AnimationEventMap, T>, target?: unknown): void {
     this.events.on(type, callback, target);
   }
 
-  once(type: string, callback: Listener, target?: unknown): void {
+  once<T extends string>(type: T, callback: EventCallback<AnimationEventMap, T>, target?: unknown): void {
     this.events.once(type, callback, target);
   }
 
-  off(type: string, callback?: Listener, target?: unknown): void {
+  off<T extends string>(type: T, callback?: EventCallback<AnimationEventMap, T>, target?: unknown): void {
     this.events.off(type, callback, target);
   }
 

@@ -5,7 +5,7 @@
 export type { AnimationClip, Curve } from "./AnimationClip.ts";
 export { AnimationState } from "./AnimationState.ts";
 export type { SpriteFrameResolver } from "./bindClip.ts";
-export { AnimationEventType, ClipAnimation } from "./ClipAnimation.ts";
+export { type AnimationEventMap, AnimationEventType, ClipAnimation } from "./ClipAnimation.ts";
 export type {
   AnimationClipData,
   ClipProperty,

@@ -1,6 +1,6 @@
 import type { DragonBonesData } from "../../assets/DragonBonesData.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
-import { EventTarget, type Listener } from "../../core/EventTarget.ts";
+import { EventTarget } from "../../core/EventTarget.ts";
 import { getLogger, reportError } from "../../core/log.ts";
 import { RenderComponent } from "../../render/RenderComponent.ts";
 import type { RenderState } from "../../render/RenderState.ts";
@@ -50,7 +50,7 @@ export class DragonBonesArmature extends RenderComponent {
   private _playTimes = -1;
   private instance: ArmatureInstance | null = null;
   private built = false;
-  private readonly events = new EventTarget();
+  private readonly events = new EventTarget<Record<PlaybackEvent, [event: ArmatureEvent]>>();
   private readonly report = (type: PlaybackEvent): void => {
     const event: ArmatureEvent = { type, animationName: this.animation, armature: this };
     this.events.emit(type, event);
@@ -161,7 +161,7 @@ export class DragonBonesArmature extends RenderComponent {
     this.events.on(type, callback, target);
   }
 
-  off(type: PlaybackEvent, callback?: Listener, target?: unknown): void {
+  off(type: PlaybackEvent, callback?: (event: ArmatureEvent) => void, target?: unknown): void {
     this.events.off(type, callback, target);
   }
 

@@ -22,6 +22,12 @@ export const ButtonEvent = {
   CLICK: "click",
 } as const;
 
+declare module "../../core/Node.ts" {
+  interface NodeEventMap {
+    [ButtonEvent.CLICK]: [button: Button];
+  }
+}
+
 const NO_TOUCH = -1;
 const GREY = new Material("gray", "gray");
 

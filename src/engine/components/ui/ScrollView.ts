@@ -29,6 +29,19 @@ export const ScrollViewEvent = {
   BOUNCE_BOTTOM: "bounce-bottom",
 } as const;
 
+declare module "../../core/Node.ts" {
+  interface NodeEventMap {
+    [ScrollViewEvent.SCROLL_BEGAN]: [scrollView: ScrollView];
+    [ScrollViewEvent.SCROLLING]: [scrollView: ScrollView];
+    [ScrollViewEvent.SCROLL_ENDED]: [scrollView: ScrollView];
+    [ScrollViewEvent.TOUCH_UP]: [scrollView: ScrollView];
+    [ScrollViewEvent.BOUNCE_LEFT]: [scrollView: ScrollView];
+    [ScrollViewEvent.BOUNCE_RIGHT]: [scrollView: ScrollView];
+    [ScrollViewEvent.BOUNCE_TOP]: [scrollView: ScrollView];
+    [ScrollViewEvent.BOUNCE_BOTTOM]: [scrollView: ScrollView];
+  }
+}
+
 const NO_TOUCH = -1;
 
 /**

@@ -8,6 +8,12 @@ export const ToggleEvent = {
   TOGGLE: "toggle",
 } as const;
 
+declare module "../../core/Node.ts" {
+  interface NodeEventMap {
+    [ToggleEvent.TOGGLE]: [toggle: Toggle];
+  }
+}
+
 /**
  * A button that flips a checked state on each click and shows `checkMark` while checked. A click emits
  * "toggle" (after the state changed), then the button's "click". Setting `isChecked` from code changes

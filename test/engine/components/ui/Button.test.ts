@@ -20,7 +20,7 @@ function makeButton(): { node: Node; button: Button; clicks: Button[] } {
   const node = box("button", scene, 100, 100, 100);
   const button = node.addComponent(Button);
   const clicks: Button[] = [];
-  node.on(ButtonEvent.CLICK, (b: Button) => clicks.push(b));
+  node.on(ButtonEvent.CLICK, (b) => clicks.push(b));
   return { node, button, clicks };
 }
 
@@ -114,7 +114,7 @@ describe("Button scale transition", () => {
   it("zooms at once while the director is paused, and still clicks", () => {
     const { node, target } = scaled();
     const clicks: unknown[] = [];
-    node.on(ButtonEvent.CLICK, (b: Button) => clicks.push(b));
+    node.on(ButtonEvent.CLICK, (b) => clicks.push(b));
     director.pause();
     input.touchStart(1, 100, 100);
     expect(target.scale).toBeCloseTo(1.8, 9);

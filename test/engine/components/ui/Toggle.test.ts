@@ -17,8 +17,11 @@ beforeEach(() => {
   toggle = node.addComponent(Toggle);
   toggle.checkMark = mark;
   events = [];
-  node.on(ToggleEvent.TOGGLE, (t: Toggle) => events.push(`toggle:${t.isChecked}`));
-  node.on(ButtonEvent.CLICK, (t: Toggle) => events.push(`click:${t.isChecked}`));
+  node.on(ToggleEvent.TOGGLE, (t) => events.push(`toggle:${t.isChecked}`));
+  // A click carries the button that was clicked: here the toggle itself.
+  node.on(ButtonEvent.CLICK, (b) =>
+    events.push(`click:${b instanceof Toggle ? b.isChecked : "not a toggle"}`),
+  );
 });
 
 function tap(): void {
