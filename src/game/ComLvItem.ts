@@ -173,13 +173,16 @@ export class ComLvItem extends Component {
    * Runs a step list from `index`: each step goes to the tween interpreter, and the rest of the list
    * continues on a tween of this node, after `value` seconds for a "delay" step, else at the next tween
    * tick; steps do not wait for each other's animations. "repeat" −1 loops for ever; "repeat" N above 1
-   * runs the steps before it N times in all. Stopping the node's tweens ends the lists it runs.
+   * runs the steps before it N times in all. Stopping the node's tweens ends the lists it runs, and so
+   * does the level's script budget when the list runs away.
    */
   runTweenInfo(list: readonly TweenInfo[], index = 0, passes = 0): void {
     if (!Array.isArray(list)) {
       this.fault('"interTween" must be a list of steps', list);
       return;
     }
+    const budget = this.levelBase?.scriptBudget;
+    if (budget?.isHalted(list)) return;
     if (this.dispatching.has(list) || nestedLists >= MAX_NESTED_LISTS) {
       this.continueList(list, index, passes, 0);
       return;
@@ -205,6 +208,7 @@ export class ComLvItem extends Component {
         this.fault('"value" of "repeat" must be -1 or a count', step);
       }
     }
+    if (budget && !budget.admitStep(list)) return;
     this.dispatching.add(list);
     nestedLists += 1;
     try {

@@ -15,7 +15,8 @@ import { GameState } from "../model/GameState.ts";
 import type { LvInfo } from "../model/LvInfo.ts";
 import { ComLvItem } from "./ComLvItem.ts";
 import type { InterInfo, InterState, LevelScript, LevelState, TweenInfo } from "./LevelScript.ts";
-import { reportScriptFault } from "./scriptFault.ts";
+import { ScriptBudget } from "./scriptBudget.ts";
+import { reportRunawayList, reportScriptFault } from "./scriptFault.ts";
 import { isLevelState, isSoundRef, numberOr, positiveOr } from "./scriptValues.ts";
 
 /** Seconds of the fade-in from the cover, and until the level counts as started. */
@@ -53,6 +54,10 @@ export class LevelBase extends Component {
   step: DownStep | null = null;
   gameWidth = 0;
   gameHeight = 0;
+  /** Caps the script's work per frame; a list that runs away is stopped and logged once. */
+  readonly scriptBudget = new ScriptBudget((list, detail) =>
+    reportRunawayList(this.infoJson, this.interJson, list, detail),
+  );
 
   private removing = false;
   /** Set when an ending dropped the countdown: no later touch starts another one. */
@@ -218,13 +223,17 @@ export class LevelBase extends Component {
 
   // ---- running steps ------------------------------------------------------------------------
 
-  /** Runs the step list on `node`, giving it an item bound to this level first when it needs one. */
+  /**
+   * Runs the step list on `node`, giving it an item bound to this level first when it needs one; a list
+   * stopped for running away does not start.
+   */
   runNodeTween(node: Node, list: readonly TweenInfo[] | undefined): void {
     if (!Array.isArray(list)) {
       if (list !== undefined)
         reportScriptFault(this.infoJson, `"interTween" of "${node.name}" is not a list`, list);
       return;
     }
+    if (!this.scriptBudget.admitStart(list)) return;
     this.boundItemOf(node).runTweenInfo(list as TweenInfo[]);
   }
 

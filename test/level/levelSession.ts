@@ -7,14 +7,16 @@ import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/pa
 export const FIXTURE_LEVELS = fileURLToPath(new URL("../fixtures/levels/engine", import.meta.url));
 
 /**
- * Packs the game with the fixture levels once for the calling test file and answers `play`, which starts
- * a level session; every session a test started is closed after it.
+ * Packs the game with the fixture levels (by default those of `FIXTURE_LEVELS`) once for the calling test
+ * file and answers `play`, which starts a level session; every session a test started is closed after it.
  */
-export function levelSessions(): { play: (options?: StartLevelOptions) => Promise<LevelDriver> } {
+export function levelSessions(fixtures = FIXTURE_LEVELS): {
+  play: (options?: StartLevelOptions) => Promise<LevelDriver>;
+} {
   let game: PackedLevelGame | null = null;
   const open: LevelDriver[] = [];
   beforeAll(async () => {
-    game = await packLevelGame({ overlays: [FIXTURE_LEVELS] });
+    game = await packLevelGame({ overlays: [fixtures] });
   });
   afterEach(() => {
     for (const driver of open.splice(0)) driver.close();

@@ -1,7 +1,8 @@
 /**
  * `npm run level -- <command> <bundle> [--type N]`: the level designers' command (see README.md).
- * `check` lists the problems of a level bundle and exits 1 when there is any; `replay` plays the level's
- * solution headless and exits 1 when the win list does not win or a lose list does not lose.
+ * `check` lists the problems and warnings of a level bundle and exits 1 when there is a problem; `replay`
+ * plays the level's solution headless and exits 1 when the win list does not win or a lose list does not
+ * lose.
  */
 import { parseArgs } from "node:util";
 import { checkLevel } from "./check/checkLevel.ts";
@@ -27,8 +28,8 @@ async function main(): Promise<number> {
   }
   const bundle = await findLevelBundle(given);
   if (command === "check") {
-    const problems = await checkLevel(bundle, type);
-    for (const line of problems) console.log(line);
+    const { problems, warnings } = await checkLevel(bundle, type);
+    for (const line of [...problems, ...warnings]) console.log(line);
     if (problems.length === 0) console.log("ok");
     return problems.length === 0 ? 0 : 1;
   }

@@ -18,6 +18,11 @@ export function formatProblem({ file, path, message }: Problem): string {
   return path ? `${displayPath(file)} ${path}: ${message}` : `${displayPath(file)}: ${message}`;
 }
 
+/** `<file> <JSON path>: warning: <message>`: a problem line marked as a warning. */
+export function formatWarning(warning: Problem): string {
+  return formatProblem({ ...warning, message: `warning: ${warning.message}` });
+}
+
 /** The JSON pointer of a property or item below `parent` (a pointer itself, "" for the document). */
 export function pointer(parent: string, key: string | number): string {
   return `${parent}/${String(key).replace(/~/g, "~0").replace(/\//g, "~1")}`;

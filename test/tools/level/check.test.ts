@@ -7,8 +7,10 @@ import { CHECKER_FIXTURES, editedFixture, type JsonEdit } from "./levelFixtures.
 
 const SCRIPT = "LvJson.json";
 
-async function check(dir: string, type: number | null = null): Promise<string[]> {
-  return checkLevel(await findLevelBundle(dir), type);
+/** The problems `check` finds in the bundle folder; `warnings` asks for its warnings instead. */
+async function check(dir: string, type: number | null = null, warnings = false): Promise<readonly string[]> {
+  const found = await checkLevel(await findLevelBundle(dir), type);
+  return warnings ? found.warnings : found.problems;
 }
 
 describe("level check", () => {
@@ -100,6 +102,19 @@ describe("level check", () => {
       '/keyInfo/keySprUrl/1: no sprite frame "clickRong" in the bundle or in resources',
     ],
     [
+      "a sequence that starts itself twice a pass",
+      script("/InterArr/3/interTween", [
+        { type: "otherTween", node: "door", value: "openDoor" },
+        { type: "otherTween", node: "door", value: "openDoor" },
+      ]),
+      '/InterArr/3/interTween/1: sequence "openDoor" starts itself 2 times a pass (openDoor -> openDoor, openDoor -> openDoor), so its work doubles every pass',
+    ],
+    [
+      "a sequence that restarts itself without waiting",
+      script("/InterArr/3/interTween/1", { type: "otherTween", node: "door", value: "openDoor" }),
+      '/InterArr/3/interTween/1: sequence "openDoor" runs itself: openDoor -> openDoor, with no "delay" before it starts again, so it restarts every frame (wait first, or loop with "repeat" -1)',
+    ],
+    [
       "the win picture",
       script("/winSpr", "lamb"),
       '/winSpr: no sprite frame "lamb" in the bundle or in resources',
@@ -107,6 +122,15 @@ describe("level check", () => {
   ])("reports %s", async (_fault, edit, fault) => {
     const dir = await editedFixture("gameLvCheck", [edit]);
     expect(await check(dir)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
+  });
+
+  it("warns of a bubble text too long to read, and passes the level all the same", async () => {
+    const long = "灯".repeat(91);
+    const dir = await editedFixture("gameLvCheck", [script("/InterArr/4/interTween/0/value", long)]);
+    expect(await check(dir)).toEqual([]);
+    expect(await check(dir, null, true)).toEqual([
+      `${displayPath(join(dir, SCRIPT))} /InterArr/4/interTween/0/value: warning: speech bubble text of 91 characters: a bubble shows at most 90 readably`,
+    ]);
   });
 
   it("reports a broken level prefab by the packer's rules, and a broken solution", async () => {

@@ -2,7 +2,7 @@ import { execFile } from "node:child_process";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, it } from "vitest";
-import { CHECKER_FIXTURES } from "./levelFixtures.ts";
+import { CHECKER_FIXTURES, editedFixture } from "./levelFixtures.ts";
 
 const run = promisify(execFile);
 const COMMAND_TIMEOUT_MS = 60_000;
@@ -20,11 +20,20 @@ async function level(...args: string[]): Promise<{ code: number; stdout: string;
 
 describe("the level command", () => {
   it(
-    "check prints ok and exits 0 on a clean bundle, the problems and 1 on a faulty one",
+    "check prints ok and exits 0 on a clean bundle (after its warnings), the problems and 1 on a faulty one",
     async () => {
       expect(await level("check", join(CHECKER_FIXTURES, "gameLvCheck"))).toMatchObject({
         code: 0,
         stdout: "ok\n",
+      });
+      const wordy = await editedFixture("gameLvCheck", [
+        { file: "LvJson.json", at: "/keyInfo/tipInfo", value: "灯".repeat(501) },
+      ]);
+      expect(await level("check", wordy)).toMatchObject({
+        code: 0,
+        stdout: expect.stringMatching(
+          /LvJson\.json \/keyInfo\/tipInfo: warning: hint of 501 characters.*\nok\n$/,
+        ),
       });
       const faulty = await level("check", join(CHECKER_FIXTURES, "gameLvMisspeltNode"), "--type", "0");
       expect(faulty.code).toBe(1);

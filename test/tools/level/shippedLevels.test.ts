@@ -14,11 +14,12 @@ const LEVELS = readdirSync(CONTENT_DIR).filter(
 );
 
 describe("shipped levels", () => {
-  it("every level with a solution checks clean, wins its win list and loses its lose lists", async () => {
+  it("every level with a solution checks clean (no warnings either), wins its win list and loses its lose lists", async () => {
     const game = LEVELS.length > 0 ? await packLevelGame() : null;
     for (const name of LEVELS) {
       const bundle = await findLevelBundle(name);
-      expect({ name, problems: await checkLevel(bundle) }).toEqual({ name, problems: [] });
+      const { problems, warnings } = await checkLevel(bundle);
+      expect({ name, problems, warnings }).toEqual({ name, problems: [], warnings: [] });
       const { solution, type } = await readSolution(bundle.solutionFile);
       const level = await levelType(bundle, type, null);
       if (!game || !solution || level.type === null) throw new Error(`${name}: no solution or template type`);

@@ -3,31 +3,45 @@ import { join } from "node:path";
 import { packBundle } from "../../bundles/packBundle.ts";
 import { CONTENT_DIR, type LevelBundle } from "../levelBundle.ts";
 import { levelType } from "../levelType.ts";
-import { displayPath, formatProblem, type Problem } from "../problems.ts";
+import { displayPath, formatProblem, formatWarning, type Problem } from "../problems.ts";
 import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
 import { type ScriptReference, scriptReferences } from "./scriptReferences.ts";
 import { scriptSchemaProblems } from "./scriptSchema.ts";
+import { sequenceLoopProblems } from "./sequenceLoops.ts";
+import { textLengthWarnings } from "./textLengths.ts";
 
 const SCRIPT_FILE = "LvJson.json";
 const LEVEL_PREFAB = "lvPre";
+/** What `check` found: problems fail the level, warnings only point at something to look at. */
+export interface LevelCheck {
+  readonly problems: readonly string[];
+  readonly warnings: readonly string[];
+}
+
 const TEMPLATE_BUNDLE = join(CONTENT_DIR, "LevelPre");
 const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
 
 /**
  * Every problem of a level bundle, one line each, `<file> <JSON path>: <message>`: the packer's
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
- * and every node, named sequence, sprite frame and sound the script names that the level would not find.
- * `type` overrides the template type of the catalogue and the solution.
+ * every node, named sequence, sprite frame and sound the script names that the level would not find,
+ * and named sequences whose loops pile up work. The warnings, `<file> <JSON path>: warning: <message>`,
+ * are texts too long to read where they are shown. `type` overrides the template type of the catalogue
+ * and the solution.
  */
-export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<string[]> {
+export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<LevelCheck> {
   const packed = await packBundle(bundle.dir, (file) => displayPath(join(bundle.dir, file)));
   const lines = [...packed.problems];
   const problems: Problem[] = [];
+  const warnings: Problem[] = [];
   const scriptFile = join(bundle.dir, SCRIPT_FILE);
   const script = await readScript(scriptFile, problems);
-  if (script !== undefined) problems.push(...scriptSchemaProblems(script, scriptFile));
+  if (script !== undefined) {
+    problems.push(...scriptSchemaProblems(script, scriptFile), ...sequenceLoopProblems(script, scriptFile));
+    warnings.push(...textLengthWarnings(script, scriptFile));
+  }
 
   const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
   problems.push(...(solution?.problems ?? []));
@@ -60,7 +74,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
       if (message) problems.push({ file: scriptFile, path: reference.path, message });
     }
   }
-  return [...lines, ...problems.map(formatProblem)];
+  return { problems: [...lines, ...problems.map(formatProblem)], warnings: warnings.map(formatWarning) };
 }
 
 /** The parsed level script, or undefined (with a problem) when it is missing or not JSON. */

@@ -1,4 +1,6 @@
+import { isRecord, type ScriptRecord } from "../../../src/game/scriptValues.ts";
 import { pointer } from "../problems.ts";
+import { eachRecord } from "./scriptRecords.ts";
 
 /** What a name in a level script must exist as. */
 export type ReferenceKind = "node" | "sequence" | "spriteFrame" | "sound";
@@ -9,8 +11,6 @@ export interface ScriptReference {
   readonly name: string;
   readonly path: string;
 }
-
-type Record_ = Readonly<Record<string, unknown>>;
 
 /**
  * Every node, named sequence, sprite frame and sound a level script names, wherever it names them:
@@ -25,7 +25,7 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   const sound = (ref: unknown, path: string): void => {
     if (isRecord(ref)) add("sound", ref.resUrl, pointer(path, "resUrl"));
   };
-  const step = (info: Record_, path: string): void => {
+  const step = (info: ScriptRecord, path: string): void => {
     const at = (key: string): string => pointer(path, key);
     add("node", info.node, at("node"));
     sound(info.audio, at("audio"));
@@ -92,15 +92,4 @@ export function scriptReferences(script: unknown): ScriptReference[] {
     add("sequence", rule.interTween, pointer(path, "interTween"));
   });
   return found;
-}
-
-function eachRecord(list: unknown, path: string, visit: (entry: Record_, path: string) => void): void {
-  if (!Array.isArray(list)) return;
-  list.forEach((entry, i) => {
-    if (isRecord(entry)) visit(entry, pointer(path, i));
-  });
-}
-
-function isRecord(value: unknown): value is Record_ {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
