@@ -1,7 +1,7 @@
 import "./gameComponents.ts";
-import { audioEngine, bundles, director, getLogger, startBrowserGame, view, WebAudioBackend } from "#engine";
-import { bootFailed, setBootFailureHandler } from "./common/bootFailure.ts";
-import { LoadTools } from "./common/LoadTools.ts";
+import { audioEngine, bundles, director, startBrowserGame, view, WebAudioBackend } from "#engine";
+import { setBootFailureHandler } from "./common/bootFailure.ts";
+import { runBootScene } from "./game/runBootScene.ts";
 
 /** Cream, the game's background, behind everything the scenes draw. */
 const CLEAR_COLOR = "#FFF6E5";
@@ -27,12 +27,7 @@ function boot(): void {
   startBrowserGame({ clearColor: CLEAR_COLOR });
   audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
   Object.assign(globalThis, { plimsyrun: { view, director } });
-  LoadTools._ins.loadScene(
-    "InitGame",
-    () => getLogger().log("[main] boot scene running"),
-    false,
-    () => bootFailed('the boot scene "InitGame" could not be loaded'),
-  );
+  runBootScene();
 }
 
 try {

@@ -179,36 +179,33 @@ export class GameCtrl {
       WHO,
       TEMPLATE_BUNDLE,
       (templates) => {
-        templates.load(templateName, "prefab", (error, prefab) => {
-          if (!prefab) {
-            getLogger().error(
-              `${WHO} bundle "${templates.name}" has no usable prefab "${templateName}":`,
-              error,
-            );
-            failed();
-            return;
-          }
-          loadWholeBundle(
-            WHO,
-            source,
-            (content) => {
-              const fault = levelContentFault(content);
-              if (fault !== null) {
-                getLogger().error(
-                  `${WHO} level ${row.lv} cannot be played: ${fault} (bundle "${content.name}")`,
-                );
-                failed();
-                return;
-              }
-              LoadTools._ins.bundleLoadAudio(content);
-              LoadTools._ins.bundleLoadSprite(content);
-              LoadTools._ins.bundleLoadPrefab(content);
-              if (this.addLvPre(prefab, row, parent)) this.tell(handlers.onPlaced);
-              else failed();
-            },
-            failed,
-          );
-        });
+        // Loaded with the bundle, or failed with it (logged); it is not asked for again at once.
+        const prefab = templates.get(templateName, "prefab");
+        if (!prefab) {
+          getLogger().error(`${WHO} bundle "${templates.name}" has no usable prefab "${templateName}"`);
+          failed();
+          return;
+        }
+        loadWholeBundle(
+          WHO,
+          source,
+          (content) => {
+            const fault = levelContentFault(content);
+            if (fault !== null) {
+              getLogger().error(
+                `${WHO} level ${row.lv} cannot be played: ${fault} (bundle "${content.name}")`,
+              );
+              failed();
+              return;
+            }
+            LoadTools._ins.bundleLoadAudio(content);
+            LoadTools._ins.bundleLoadSprite(content);
+            LoadTools._ins.bundleLoadPrefab(content);
+            if (this.addLvPre(prefab, row, parent)) this.tell(handlers.onPlaced);
+            else failed();
+          },
+          failed,
+        );
       },
       failed,
     );

@@ -236,7 +236,7 @@ export abstract class UIManager extends Component {
     );
   }
 
-  /** Loads the row's bundle whole, then the screen's prefab, which it registers; failures are logged. */
+  /** Loads the row's bundle whole, the screen's prefab with it, and registers the prefab; failures are logged. */
   private static loadScreenPrefab(
     config: UIConfig,
     onPrefab: (prefab: Prefab) => void,
@@ -247,18 +247,17 @@ export abstract class UIManager extends Component {
       WHO,
       config.bundle,
       (bundle) => {
-        bundle.load(path, "prefab", (error, prefab) => {
-          if (!prefab) {
-            getLogger().error(
-              `${WHO} "${config.name}": bundle "${bundle.name}" has no usable prefab "${path}":`,
-              error,
-            );
-            onFailed();
-            return;
-          }
-          ResModel._ins.PrefabDic.register(config.resUrl, prefab);
-          onPrefab(prefab);
-        });
+        // Loaded with the bundle, or failed with it (logged); it is not asked for again at once.
+        const prefab = bundle.get(path, "prefab");
+        if (!prefab) {
+          getLogger().error(
+            `${WHO} "${config.name}": bundle "${bundle.name}" has no usable prefab "${path}"`,
+          );
+          onFailed();
+          return;
+        }
+        ResModel._ins.PrefabDic.register(config.resUrl, prefab);
+        onPrefab(prefab);
       },
       onFailed,
     );
