@@ -15,6 +15,7 @@ const START_TIME_MS = Date.UTC(2026, 0, 10, 12);
 async function pageModules() {
   return {
     engine: await import("#engine"),
+    /** Registers every component, as the web entry's import does. */
     components: await import("../../src/gameComponents.ts"),
     bootFailure: await import("../../src/common/bootFailure.ts"),
     boot: await import("../../src/game/runBootScene.ts"),
