@@ -31,6 +31,9 @@ const BOOT_BUNDLE = "main";
 /** The bundles shipped with the game that may hold scenes, searched in this order. */
 const SCENE_BUNDLES = [BOOT_BUNDLE, "mainGame"] as const;
 
+/** Pictures a scene can go without: one that fails is logged and left out, and the scene still runs. */
+const SCENE_OPTIONAL_TYPES: readonly AssetType[] = ["spriteFrame", "atlas"];
+
 /** Milliseconds between a scene's `onLoaded` and its switch, so the caller can show it is done. */
 const SCENE_SWITCH_DELAY_MS = 100;
 
@@ -48,7 +51,9 @@ const WHO = "[LoadTools]";
 /**
  * Loads bundles, scenes and single assets of "resources", and registers what bundles hold by name in
  * `ResModel`. Bundles are loaded whole before anything is taken from them, so later requests are served
- * from memory. Every failure is logged and its callback is never called.
+ * from memory. Every failure is logged and its callback is never called; the calls boot relies on also
+ * take an `onFailed`. A scene loads without those of its pictures that fail (logged), as they only
+ * decorate it.
  *
  * Registration keys: every asset is registered under its path in its bundle and under its short name
  * (the path's last segment), so "music/btnClick" is found as "btnClick" and "levelSpr/levelSpr_1" both
@@ -102,7 +107,8 @@ export class LoadTools {
   /**
    * Loads a bundle (whole and registered by name with `registerAll`), then its scene `sceneName`, calls
    * `onLoaded()` and, with `runIt`, makes the scene the running one 100 ms of clock time later. Without
-   * `runIt` the scene is only loaded, ready for a later switch.
+   * `runIt` the scene is only loaded, ready for a later switch. `onFailed()` when the bundle or the scene
+   * does not load.
    */
   loadBundleScene(
     name: string,
@@ -110,6 +116,7 @@ export class LoadTools {
     onLoaded: () => void,
     runIt = true,
     registerAll = false,
+    onFailed?: () => void,
   ): void {
     const withBundle = (bundle: Bundle): void => {
       if (registerAll) {
@@ -117,39 +124,49 @@ export class LoadTools {
         this.bundleLoadSprite(bundle);
         this.bundleLoadPrefab(bundle);
       }
-      this.loadSceneOf(bundle, sceneName, (scene) => {
-        onLoaded();
-        if (!runIt) return;
-        getClock().setTimeout(
-          () =>
-            guard(`loadBundleScene("${sceneName}") switch`, bundle, () =>
-              director.runScene(instantiate(scene)),
-            ),
-          SCENE_SWITCH_DELAY_MS,
-        );
-      });
+      this.loadSceneOf(
+        bundle,
+        sceneName,
+        (scene) => {
+          onLoaded();
+          if (!runIt) return;
+          getClock().setTimeout(
+            () =>
+              guard(`loadBundleScene("${sceneName}") switch`, bundle, () =>
+                director.runScene(instantiate(scene)),
+              ),
+            SCENE_SWITCH_DELAY_MS,
+          );
+        },
+        onFailed,
+      );
     };
-    if (registerAll) loadWholeBundle(WHO, name, withBundle);
-    else this.loadBundle(name, withBundle);
+    if (registerAll) loadWholeBundle(WHO, name, withBundle, onFailed);
+    else loadBundleLogged(WHO, name, withBundle, onFailed);
   }
 
   /**
    * Switches to the scene `sceneName` of the shipped bundles ("main", then "mainGame", whichever holds
    * it; "main" is loaded when neither is loaded yet) and then calls `onLaunched()`. With `clearRes` the
-   * three registries are emptied first.
+   * three registries are emptied first. `onFailed()` when the bundle or the scene does not load.
    */
-  loadScene(sceneName: string, onLaunched: () => void, clearRes = true): void {
+  loadScene(sceneName: string, onLaunched: () => void, clearRes = true, onFailed?: () => void): void {
     if (clearRes) ResModel._ins.clearResDic();
     const holder = SCENE_BUNDLES.map((name) => bundles.getBundle(name)).find(
       (bundle) => bundle?.getInfo(sceneName, "scene") != null,
     );
     const launch = (bundle: Bundle): void =>
-      this.loadSceneOf(bundle, sceneName, (scene) => {
-        director.runScene(instantiate(scene));
-        onLaunched();
-      });
+      this.loadSceneOf(
+        bundle,
+        sceneName,
+        (scene) => {
+          director.runScene(instantiate(scene));
+          onLaunched();
+        },
+        onFailed,
+      );
     if (holder) launch(holder);
-    else this.loadBundle(BOOT_BUNDLE, launch);
+    else loadBundleLogged(WHO, BOOT_BUNDLE, launch, onFailed);
   }
 
   /** Loads one asset of "resources" by its path and calls `onOk(asset)`. */
@@ -250,16 +267,26 @@ export class LoadTools {
     return base + name;
   }
 
-  private loadSceneOf(bundle: Bundle, sceneName: string, onOk: (scene: SceneAsset) => void): void {
-    bundle.loadScene(sceneName, (error, scene) => {
-      if (!scene) {
-        getLogger().error(
-          `${WHO} scene "${sceneName}" of bundle "${bundle.name}" could not be loaded:`,
-          error,
-        );
-        return;
-      }
-      onOk(scene);
-    });
+  private loadSceneOf(
+    bundle: Bundle,
+    sceneName: string,
+    onOk: (scene: SceneAsset) => void,
+    onFailed?: () => void,
+  ): void {
+    bundle.loadScene(
+      sceneName,
+      (error, scene) => {
+        if (!scene) {
+          getLogger().error(
+            `${WHO} scene "${sceneName}" of bundle "${bundle.name}" could not be loaded:`,
+            error,
+          );
+          onFailed?.();
+          return;
+        }
+        onOk(scene);
+      },
+      { optional: SCENE_OPTIONAL_TYPES },
+    );
   }
 }

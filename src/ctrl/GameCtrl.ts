@@ -18,6 +18,7 @@ import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { GameState } from "../model/GameState.ts";
 import { contentBundleOf, type LvInfo } from "../model/LvInfo.ts";
+import { levelContentFault } from "./levelContentFault.ts";
 import { lvInfoFault } from "./lvInfoFault.ts";
 import { PersonCtrl } from "./PersonCtrl.ts";
 
@@ -38,6 +39,20 @@ const LEVEL_LOAD_FAILED_TEXT = "关卡加载失败，请检查网络后重试";
 interface LevelStarter extends Component {
   initLevel(row: LvInfo): void;
 }
+
+/**
+ * What the screen a level is started from hears of the load, so it can stay until the level is in place
+ * and take taps again when it could not be loaded.
+ */
+export interface LevelLoadHandlers {
+  /** The level is in the scene, under the loading overlay: the screen may close. */
+  readonly onPlaced?: () => void;
+  /** The level could not be loaded (the player has been told): the screen stays and takes taps again. */
+  readonly onFailed?: () => void;
+}
+
+/** The selection of `GameModel` a level load sets, put back when the load fails. */
+type LevelSelection = Pick<GameModel, "selectLvIndex" | "selectLv" | "selectLvType">;
 
 function levelBaseOf(node: Node): LevelStarter | null {
   const found = node.components.find(
@@ -127,50 +142,70 @@ export class GameCtrl {
 
   /**
    * Loads the level numbered `lvIndex` and starts it under `parent` (the main scene's node). The loading
-   * overlay opens `delaySeconds` later and closes 0.5 s after the level is in the scene. An unknown
-   * index is logged and nothing happens. When the template or the content bundle does not load, the
-   * overlay closes (or never opens) and the player sees a toast and stays where they were.
+   * overlay opens `delaySeconds` later and closes 0.5 s after the level is in the scene; `onPlaced` is
+   * called as it goes in. The level needs its template, its content bundle and, in it, its content prefab
+   * with every picture it uses (and its script, when listed). When any of them does not load, the overlay
+   * closes (or never opens), the player sees a toast, the selection goes back to what it was and
+   * `onFailed` is called, so the screen the player came from can take the tap that tries again; what
+   * failed is not kept, so that tap downloads it anew. An unknown index is logged and fails the same way,
+   * without a toast.
    */
-  loadLevelPre(lvIndex: number, parent: Node, delaySeconds = 0): void {
+  loadLevelPre(lvIndex: number, parent: Node, delaySeconds = 0, handlers: LevelLoadHandlers = {}): void {
     const row = this.getLvInfoForLvIndex(lvIndex);
     if (!row) {
       getLogger().error(`${WHO} loadLevelPre: no level has lvIndex ${lvIndex}; nothing is loaded`);
+      this.tell(handlers.onFailed);
       return;
     }
     this.openLoadingScreenIn(delaySeconds);
     const model = GameModel._ins;
+    const before: LevelSelection = {
+      selectLvIndex: model.selectLvIndex,
+      selectLv: model.selectLv,
+      selectLvType: model.selectLvType,
+    };
     model.selectLvIndex = lvIndex;
     model.selectLv = row.lv;
     if (row.type !== undefined) model.selectLvType = row.type;
     const bundleName = contentBundleOf(row);
     const source = row.isOld ? LoadTools._ins.getOldBundleName(bundleName) : bundleName;
     const templateName = `LevelPre_${model.selectLvType}`;
-    const failed = (): void => this.levelLoadFailed(row);
+    const failed = (): void => {
+      Object.assign(model, before);
+      this.levelLoadFailed(row);
+      this.tell(handlers.onFailed);
+    };
     loadWholeBundle(
       WHO,
       TEMPLATE_BUNDLE,
       (templates) => {
-        templates.load(templateName, "prefab", (error, prefab) => {
-          if (!prefab) {
-            getLogger().error(
-              `${WHO} bundle "${templates.name}" has no usable prefab "${templateName}":`,
-              error,
-            );
-            failed();
-            return;
-          }
-          loadWholeBundle(
-            WHO,
-            source,
-            (content) => {
-              LoadTools._ins.bundleLoadAudio(content);
-              LoadTools._ins.bundleLoadSprite(content);
-              LoadTools._ins.bundleLoadPrefab(content);
-              this.addLvPre(prefab, row, parent);
-            },
-            failed,
-          );
-        });
+        // Loaded with the bundle, or failed with it (logged); it is not asked for again at once.
+        const prefab = templates.get(templateName, "prefab");
+        if (!prefab) {
+          getLogger().error(`${WHO} bundle "${templates.name}" has no usable prefab "${templateName}"`);
+          failed();
+          return;
+        }
+        loadWholeBundle(
+          WHO,
+          source,
+          (content) => {
+            const fault = levelContentFault(content);
+            if (fault !== null) {
+              getLogger().error(
+                `${WHO} level ${row.lv} cannot be played: ${fault} (bundle "${content.name}")`,
+              );
+              failed();
+              return;
+            }
+            LoadTools._ins.bundleLoadAudio(content);
+            LoadTools._ins.bundleLoadSprite(content);
+            LoadTools._ins.bundleLoadPrefab(content);
+            if (this.addLvPre(prefab, row, parent)) this.tell(handlers.onPlaced);
+            else failed();
+          },
+          failed,
+        );
       },
       failed,
     );
@@ -183,19 +218,24 @@ export class GameCtrl {
     showToast(LEVEL_LOAD_FAILED_TEXT);
   }
 
+  /** Runs a caller's handler; one that throws is logged and harms nothing. */
+  private tell(handler: (() => void) | undefined): void {
+    if (handler) guard("level load handler", this, handler);
+  }
+
   /** Kept for the level base, which calls it when a level starts; levels are not preloaded ahead. */
   loadNextLvBundle(): void {}
 
   /**
    * Builds the template under `parent`, hands its level base the row and closes the loading overlay
-   * 0.5 s later on the level's own schedule. A parent destroyed while the level loaded, or a template
-   * without a level base, is logged and the overlay closes at once.
+   * 0.5 s later on the level's own schedule; answers whether the level is in place. A parent destroyed
+   * while the level loaded, or a template without a level base (taken down again), is logged and
+   * answers false, leaving the overlay to the caller.
    */
-  addLvPre(prefab: Prefab, row: LvInfo, parent: Node): void {
+  addLvPre(prefab: Prefab, row: LvInfo, parent: Node): boolean {
     if (!parent.isValid) {
       getLogger().warn(`${WHO} level ${row.lv} was not added: its parent was destroyed while it loaded`);
-      this.closeLoadingScreen();
-      return;
+      return false;
     }
     const node = instantiate(prefab);
     parent.addChild(node);
@@ -203,11 +243,11 @@ export class GameCtrl {
     if (!level) {
       getLogger().error(`${WHO} template "${prefab.name}" has no level base; level ${row.lv} cannot start`);
       node.destroy();
-      this.closeLoadingScreen();
-      return;
+      return false;
     }
     guard("initLevel", level, () => level.initLevel(row));
     level.scheduleOnce(() => this.closeLoadingScreen(), LOADING_SCREEN_LINGER_S);
+    return true;
   }
 
   /** The first row of the level numbered `lv`, or null. */

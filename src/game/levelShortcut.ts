@@ -25,7 +25,8 @@ export function levelFromAddress(search: string): number | null {
 
 /**
  * For level designers and browser tests, in test builds only: when the page address has `?lv=N`, the
- * level numbered N opens at once in place of the menu, locked or not. Release builds ignore the parameter.
+ * level numbered N opens at once in place of the menu, locked or not; the menu closes once the level is
+ * in place, so a level that cannot be loaded leaves the player on it. Release builds ignore the parameter.
  */
 export function openLevelFromAddress(parent: Node, search = globalThis.location?.search ?? ""): void {
   if (!PlatformManager.isTestBuild()) return;
@@ -36,6 +37,5 @@ export function openLevelFromAddress(parent: Node, search = globalThis.location?
     getLogger().warn(`${WHO} level ${lv} is not in the catalogue; the menu opens as usual`);
     return;
   }
-  UIManager.CloseUI(START_SCREEN);
-  GameCtrl._ins.loadLevelPre(row.lvIndex, parent, 0);
+  GameCtrl._ins.loadLevelPre(row.lvIndex, parent, 0, { onPlaced: () => UIManager.CloseUI(START_SCREEN) });
 }

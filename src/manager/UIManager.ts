@@ -201,36 +201,65 @@ export abstract class UIManager extends Component {
     return node;
   }
 
+  /**
+   * Loads and registers the prefab of the screen `name` without opening it, so that `OpenUI` builds it at
+   * once; then `onLoaded()`, or `onFailed()` when the name is unknown or the prefab cannot be loaded.
+   */
+  static preloadUI(name: string, onLoaded: () => void, onFailed: () => void): void {
+    const config = findUIConfig(name);
+    if (!config) {
+      getLogger().error(`未找到该UI的配置信息:${name}`);
+      onFailed();
+      return;
+    }
+    UIManager.loadScreenPrefab(config, () => onLoaded(), onFailed);
+  }
+
   private static loadScreen(config: UIConfig, canvas: Node, args: unknown[]): void {
     const request: LoadingScreen = { canvas };
-    const path = screenPrefabPath(config);
     UIManager.loading.set(config.name, request);
-    const giveUp = (): void => {
-      if (UIManager.loading.get(config.name) === request) UIManager.loading.delete(config.name);
-    };
+    const isCurrent = (): boolean => UIManager.loading.get(config.name) === request;
+    UIManager.loadScreenPrefab(
+      config,
+      (prefab) => {
+        if (!isCurrent()) return;
+        UIManager.loading.delete(config.name);
+        if (!request.canvas.isValid) {
+          getLogger().warn(`${WHO} "${config.name}" was not opened: its scene closed while it loaded`);
+          return;
+        }
+        UIManager.build(config, prefab, request.canvas, args);
+      },
+      () => {
+        if (isCurrent()) UIManager.loading.delete(config.name);
+      },
+    );
+  }
+
+  /** Loads the row's bundle whole, the screen's prefab with it, and registers the prefab; failures are logged. */
+  private static loadScreenPrefab(
+    config: UIConfig,
+    onPrefab: (prefab: Prefab) => void,
+    onFailed: () => void,
+  ): void {
+    const path = screenPrefabPath(config);
     loadWholeBundle(
       WHO,
       config.bundle,
       (bundle) => {
-        bundle.load(path, "prefab", (error, prefab) => {
-          if (UIManager.loading.get(config.name) !== request) return;
-          UIManager.loading.delete(config.name);
-          if (!prefab) {
-            getLogger().error(
-              `${WHO} "${config.name}": bundle "${bundle.name}" has no usable prefab "${path}":`,
-              error,
-            );
-            return;
-          }
-          ResModel._ins.PrefabDic.register(config.resUrl, prefab);
-          if (!request.canvas.isValid) {
-            getLogger().warn(`${WHO} "${config.name}" was not opened: its scene closed while it loaded`);
-            return;
-          }
-          UIManager.build(config, prefab, request.canvas, args);
-        });
+        // Loaded with the bundle, or failed with it (logged); it is not asked for again at once.
+        const prefab = bundle.get(path, "prefab");
+        if (!prefab) {
+          getLogger().error(
+            `${WHO} "${config.name}": bundle "${bundle.name}" has no usable prefab "${path}"`,
+          );
+          onFailed();
+          return;
+        }
+        ResModel._ins.PrefabDic.register(config.resUrl, prefab);
+        onPrefab(prefab);
       },
-      giveUp,
+      onFailed,
     );
   }
 

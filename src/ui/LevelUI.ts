@@ -45,6 +45,8 @@ const CLOSE_BTN_SLIP = -200;
 const DRAG_BOOST = 1.3;
 /** Best distance a snap starts from: any page is nearer. */
 const FAR_AWAY = 2_000_000;
+/** Seconds from a tap on a tile to the loading overlay, which a level loaded quickly never shows. */
+const LEVEL_LOADING_DELAY_S = 0.3;
 /** Hosts that open every level at start: they never offer the unlock pop-up. */
 const ALL_OPEN_HOSTS: readonly number[] = [releaseType.applet_oppo, releaseType.applet_vivo];
 
@@ -175,7 +177,6 @@ export class LevelUI extends UIManager {
 
   /** Slides the list out to the left while the background fades; then the list destroys itself. */
   override closeUI(): void {
-    AudioManager.playBtnClick();
     this.isClick = false;
     this.unscheduleAllCallbacks();
     const width = this.node.width;
@@ -281,8 +282,10 @@ export class LevelUI extends UIManager {
   }
 
   /**
-   * An open tile starts its level under the main scene and closes the list and the start screen; a
-   * shut one offers its unlock, except on hosts where every level is open anyway.
+   * An open tile starts its level under the main scene; the list and the start screen close once the
+   * level is in place. While it loads the list takes no taps; when it cannot be loaded the list stays and
+   * its tiles take taps again, so tapping the tile once more tries again. A shut tile offers its unlock,
+   * except on hosts where every level is open anyway.
    */
   clickLvItem(tile: LevelTile): void {
     const row = tile.data;
@@ -299,10 +302,17 @@ export class LevelUI extends UIManager {
       return;
     }
     this.isClick = false;
-    adAdapterFor(releaseType.applet_ziJie)?.hideMoreGame?.();
-    GameCtrl._ins.loadLevelPre(row.lvIndex, main.node, 0.3);
-    UIManager.CloseUI(this.uiName);
-    UIManager.CloseUI("StartUI");
+    AudioManager.playBtnClick();
+    GameCtrl._ins.loadLevelPre(row.lvIndex, main.node, LEVEL_LOADING_DELAY_S, {
+      onPlaced: () => {
+        adAdapterFor(releaseType.applet_ziJie)?.hideMoreGame?.();
+        UIManager.CloseUI(this.uiName);
+        UIManager.CloseUI("StartUI");
+      },
+      onFailed: () => {
+        if (this.node.isValid) this.isClick = true;
+      },
+    });
   }
 
   /** Opens the level at `lvIndex` for good and refreshes its tile. */
@@ -348,6 +358,7 @@ export class LevelUI extends UIManager {
 
   private clickClose(): void {
     if (!this.takeClick()) return;
+    AudioManager.playBtnClick();
     this.closeSelf();
     const start = UIManager.GetUIForComponent("StartUI");
     if (hasStartUIAni(start)) start.startUIAni();

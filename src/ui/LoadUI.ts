@@ -1,5 +1,6 @@
 import { director, type Node, registerComponent, type Tween, tween } from "#engine";
 import { AdManager } from "../ads/AdManager.ts";
+import { bootFailed } from "../common/bootFailure.ts";
 import { LoadTools } from "../common/LoadTools.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
@@ -11,6 +12,8 @@ import { UIManager } from "../manager/UIManager.ts";
 /** The bundle and scene the boot screen hands over to. */
 const MAIN_BUNDLE = "mainGame";
 const MAIN_SCENE = "MainGame";
+/** The screen the main scene opens first; boot loads it before the switch, as the game needs it. */
+const FIRST_SCREEN = "StartUI";
 /** Seconds the splash panel shows on the hosts that have one. */
 const SPLASH_S = 3;
 /** The bar's schedule: target value and the seconds to reach it from the previous one. */
@@ -36,7 +39,8 @@ interface BarTarget {
 
 /**
  * The boot loading screen. Its bar creeps toward 99% on a fixed schedule; as soon as the catalogue is
- * ready it loads the main scene, fills the bar to "100%" when the scene is in and lets the loader switch.
+ * ready it loads the start screen and the main scene, fills the bar to "100%" when the scene is in and
+ * lets the loader switch. When either cannot be loaded, boot fails (the page offers to retry).
  */
 export class LoadUI extends UIManager {
   /** 进度条 */
@@ -73,7 +77,21 @@ export class LoadUI extends UIManager {
   override update(): void {
     if (this.isLoading || !GameCtrl._ins.loadLvInfoBool) return;
     this.isLoading = true;
-    LoadTools._ins.loadBundleScene(MAIN_BUNDLE, MAIN_SCENE, () => this.onMainSceneLoaded(), true, false);
+    const failed = (): void =>
+      bootFailed(`the main scene "${MAIN_SCENE}" or its first screen "${FIRST_SCREEN}" could not be loaded`);
+    UIManager.preloadUI(
+      FIRST_SCREEN,
+      () =>
+        LoadTools._ins.loadBundleScene(
+          MAIN_BUNDLE,
+          MAIN_SCENE,
+          () => this.onMainSceneLoaded(),
+          true,
+          false,
+          failed,
+        ),
+      failed,
+    );
   }
 
   /** Reports the start and runs the bar's schedule on its target value. */

@@ -97,24 +97,30 @@ export class WinUI extends UIManager {
   }
 
   /**
-   * On to the next level by `lvIndex`, opened already when the win was recorded. Without one (the button
-   * is hidden then) the player goes to the level list rather than to an empty scene.
+   * On to the next level by `lvIndex`, opened already when the win was recorded: the level won goes, and
+   * this screen (opened over no other) closes once the next level is in place. When it cannot be loaded this screen stays and
+   * its buttons react again, so next tries again and return still leads to the level list. Without a next
+   * level (the button is hidden then) the player goes to the level list rather than to an empty scene.
    */
   clickNext(): void {
     if (!this.takeClick()) return;
     EventManager.dispachEvent(EventData.REMOVE_LEVEL_PRE);
-    UIManager.removeAllUI();
     const model = GameModel._ins;
     const next = model.selectLvIndex + 1;
     const main = model.mainGame?.node ?? null;
     if (!GameCtrl._ins.getLvInfoForLvIndex(next) || !main) {
       getLogger().error(`${WHO} there is no level ${next} to go on to; back to the level list`);
+      UIManager.removeAllUI();
       GameCtrl._ins.overGame();
       this.later(MENU_DELAY_S, () => UIManager.OpenUI("StartUI", true, true));
       return;
     }
-    model.selectLvIndex = next;
-    GameCtrl._ins.loadLevelPre(next, main);
+    GameCtrl._ins.loadLevelPre(next, main, 0, {
+      onPlaced: () => this.closeSelf(),
+      onFailed: () => {
+        if (this.node.isValid) this.isClick = true;
+      },
+    });
   }
 
   /** Shares the screen recording (a plain share where the host does not record); the screen stays. */

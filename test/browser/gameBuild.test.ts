@@ -4,15 +4,23 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bundlesPlugin } from "../../tools/bundles/vitePlugin.ts";
 import config from "../../vite.config.ts";
+import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
+import { PointerPlayer } from "./pointerPlayer.ts";
 
 const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const outDir = mkdtempSync(join(tmpdir(), "plimsyrun-build-"));
 
+const VIEWPORT = { width: 450, height: 1000 };
+const LEVEL_FAILED_TOAST = "关卡加载失败，请检查网络后重试";
+
 let server: RunningServer;
+/** The same build on a server that answers 503 for the paths in `failing`. */
+let failingServer: RunningServer;
+const failing = new Set<string>();
 let browser: Browser;
 
 beforeAll(async () => {
@@ -27,18 +35,20 @@ beforeAll(async () => {
     build: { ...config.build, outDir: join(outDir, "dist"), emptyOutDir: true },
   });
   server = await serveStatic(join(outDir, "dist"));
+  failingServer = await serveStatic(join(outDir, "dist"), {}, failing);
   browser = await launchChromium();
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await failingServer?.close();
   rmSync(outDir, { recursive: true, force: true });
 });
 
 describe("the production build", () => {
   it("boots from a plain static server into the main scene, bundles included", async () => {
-    const page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
+    const page = await browser.newPage({ viewport: VIEWPORT });
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(server.url);
@@ -48,5 +58,50 @@ describe("the production build", () => {
     });
     await page.screenshot({ path: artefactPath("game-build-main.png") });
     expect(errors).toEqual([]);
+  });
+});
+
+describe("the production build on a server that fails single files", () => {
+  afterEach(() => {
+    failing.clear();
+  });
+
+  it("keeps the level list when a level's bundle fails, with the toast, and plays the level on a tap once it is back", async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    const player = new PointerPlayer(page);
+    failing.add("/bundles/gameLv1/manifest.json");
+    await page.goto(failingServer.url);
+    await openLevelList(page, player);
+    const tile = await tileOf(page, nameOf(1));
+    await player.play([{ tap: tile }]);
+    await page.waitForFunction((text) => {
+      const toast = (globalThis as unknown as GameGlobal).plimsyrun.director.scene?.findChildDeep("toast");
+      return toast?.components.some((c) => (c as { string?: string }).string === text) === true;
+    }, LEVEL_FAILED_TOAST);
+    await page.screenshot({ path: artefactPath("game-build-level-failed.png") });
+    expect(await isShown(page, "LevelUI")).toBe(true);
+
+    failing.clear();
+    await player.play([{ tap: tile }]);
+    await waitForNode(page, "lvPre");
+    await page.waitForFunction(
+      () => !(globalThis as unknown as GameGlobal).plimsyrun.director.scene?.findChildDeep("LevelUI"),
+    );
+    await page.screenshot({ path: artefactPath("game-build-level-retried.png") });
+  });
+
+  it("shows the page's retry screen when the boot bundle fails, and its button boots the game once it is back", async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    failing.add("/bundles/main/manifest.json");
+    await page.goto(failingServer.url);
+    const retryScreen = page.locator("#boot-failed");
+    await retryScreen.waitFor({ state: "visible" });
+    expect(await retryScreen.textContent()).toContain("加载失败，请检查网络后重试");
+    await page.screenshot({ path: artefactPath("game-build-boot-failed.png") });
+
+    failing.clear();
+    await retryScreen.getByRole("button", { name: "重试" }).click();
+    await waitForNode(page, "StartUI/startBtn");
+    expect(await retryScreen.isVisible()).toBe(false);
   });
 });

@@ -121,16 +121,22 @@ function resolveInside(root: string, requestUrl: string): string | undefined {
 /**
  * Serves a built folder (such as `dist/`) on 127.0.0.1 and a free port with a minimal static server:
  * GET and HEAD only, `index.html` for folders, nothing outside the folder. `headers` go on every reply.
+ * Request paths in `failing` ("/bundles/main/manifest.json") are answered 503 while they are in it.
  */
 export async function serveStatic(
   dir: string,
   headers: Readonly<Record<string, string>> = {},
+  failing: ReadonlySet<string> = new Set(),
 ): Promise<RunningServer> {
   const root = resolve(dir);
   const server = createHttpServer(async (request, response) => {
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();
+      return;
+    }
+    if (failing.has(new URL(request.url ?? "/", "http://127.0.0.1").pathname)) {
+      response.writeHead(503).end();
       return;
     }
     let file: string | undefined = resolveInside(root, request.url ?? "/");

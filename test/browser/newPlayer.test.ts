@@ -1,38 +1,23 @@
 import { readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  type GameGlobal,
+  isShown as isShownOn,
+  nameOf,
+  openLevelList,
+  tileOf,
+  waitForNode as waitForNodeOn,
+} from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, startDevServer } from "./harness.ts";
 import { type PlayStep, PointerPlayer } from "./pointerPlayer.ts";
 
-interface SceneNode {
-  readonly name: string;
-  readonly activeInHierarchy: boolean;
-  readonly children: readonly SceneNode[];
-  readonly components: readonly object[];
-  findChildDeep(name: string): SceneNode | null;
-  getChildByName(name: string): SceneNode | null;
-  getBoundingBoxToWorld(): { x: number; y: number; width: number; height: number };
-}
-
-interface GameGlobal {
-  plimsyrun: { readonly director: { readonly scene: SceneNode | null } };
-}
-
-interface Row {
-  readonly lv: number;
-  readonly name: string;
-}
-
-const catalogue = JSON.parse(
-  readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8"),
-) as Row[];
 const winOf = (lv: number): readonly PlayStep[] =>
   (
     JSON.parse(
       readFileSync(new URL(`../../content/gameLv${lv}/gameLv${lv}.solution.json`, import.meta.url), "utf8"),
     ) as { win: PlayStep[] }
   ).win;
-const nameOf = (lv: number): string => catalogue.find((row) => row.lv === lv)?.name ?? "";
 
 let server: RunningServer;
 let browser: Browser;
@@ -40,24 +25,8 @@ let context: BrowserContext;
 let page: Page;
 let player: PointerPlayer;
 
-/** Waits until the node at `path` ("A/B" as the player reads it) is in the scene and switched on. */
-async function waitForNode(path: string): Promise<void> {
-  await page.waitForFunction((wanted) => {
-    let node: SceneNode | null | undefined = null;
-    for (const name of wanted.split("/"))
-      node = (node ?? (globalThis as unknown as GameGlobal).plimsyrun.director.scene)?.findChildDeep(name);
-    return node?.activeInHierarchy === true;
-  }, path);
-}
-
-async function isShown(name: string): Promise<boolean> {
-  return page.evaluate(
-    (wanted) =>
-      (globalThis as unknown as GameGlobal).plimsyrun.director.scene?.findChildDeep(wanted)
-        ?.activeInHierarchy === true,
-    name,
-  );
-}
+const waitForNode = (path: string): Promise<void> => waitForNodeOn(page, path);
+const isShown = (name: string): Promise<boolean> => isShownOn(page, name);
 
 /** The text of the label on the node named `name` under the level list. */
 async function labelText(name: string): Promise<string> {
@@ -69,41 +38,10 @@ async function labelText(name: string): Promise<string> {
   }, name);
 }
 
-/**
- * The level list's tile of the level titled `title` (the node whose "titleLab" child reads it): the
- * centre of its world box in design units and whether its padlock shows. Throws when no tile shows it.
- */
-async function tileOf(title: string): Promise<{ x: number; y: number; locked: boolean }> {
-  const tile = await page.evaluate((wanted) => {
-    const list = (globalThis as unknown as GameGlobal).plimsyrun.director.scene?.findChildDeep("LevelUI");
-    const visit = (node: SceneNode): SceneNode | null => {
-      const label = node.getChildByName("titleLab")?.components.find((c) => "string" in c) as
-        | { string: string }
-        | undefined;
-      if (node.activeInHierarchy && label?.string === wanted) return node;
-      for (const child of node.children) {
-        const found = visit(child);
-        if (found) return found;
-      }
-      return null;
-    };
-    const found = list ? visit(list) : null;
-    if (!found) return null;
-    const box = found.getBoundingBoxToWorld();
-    return {
-      x: box.x + box.width / 2,
-      y: box.y + box.height / 2,
-      locked: found.getChildByName("lockSpr")?.activeInHierarchy === true,
-    };
-  }, title);
-  if (!tile) throw new Error(`no tile titled ${title}`);
-  return tile;
-}
-
-const tileLocked = async (title: string): Promise<boolean> => (await tileOf(title)).locked;
+const tileLocked = async (title: string): Promise<boolean> => (await tileOf(page, title)).locked;
 
 async function tapTile(title: string): Promise<void> {
-  const { x, y } = await tileOf(title);
+  const { x, y } = await tileOf(page, title);
   await player.play([{ tap: { x, y } }]);
 }
 
@@ -111,14 +49,7 @@ async function shot(name: string): Promise<void> {
   await page.screenshot({ path: artefactPath(`newPlayer/${name}.png`) });
 }
 
-/** From the start screen to the level list, settled. */
-async function openList(): Promise<void> {
-  await waitForNode("StartUI/startBtn");
-  await player.waitGameTime(0.5);
-  await player.play([{ tap: "StartUI/startBtn" }]);
-  await waitForNode("LevelUI");
-  await player.waitGameTime(1);
-}
+const openList = (): Promise<void> => openLevelList(page, player);
 
 beforeAll(async () => {
   server = await startDevServer();

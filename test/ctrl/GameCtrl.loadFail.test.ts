@@ -44,6 +44,7 @@ const content: Record<string, string> = {
     root: { name: "LoadGameUI", components: [{ type: "LoadGameUI", props: {} }] },
   }),
   "gameLv20/LvJson.json": json({ lv: 20 }),
+  "gameLv20/lvPre.prefab.json": json({ root: { name: "lvPre" } }),
 };
 
 const catalogue = (): LvInfo[] => [

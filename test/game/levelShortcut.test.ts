@@ -42,11 +42,13 @@ describe("opening it", () => {
     PlatformManager.releaseType = releaseType.test_TEST;
   });
 
-  it("loads the catalogue row of that level at once in a test build, in place of the menu", () => {
+  it("loads the catalogue row of that level at once in a test build, in place of the menu once it is in", () => {
     const close = vi.spyOn(UIManager, "CloseUI").mockImplementation(() => {});
     PlatformManager.releaseType = releaseType.test_TEST;
     openLevelFromAddress(parent, "?lv=7");
-    expect(load).toHaveBeenCalledWith(2, parent, 0);
+    expect(load).toHaveBeenCalledWith(2, parent, 0, expect.any(Object));
+    expect(close).not.toHaveBeenCalled();
+    load.mock.calls[0]?.[3]?.onPlaced?.();
     expect(close).toHaveBeenCalledWith("StartUI");
   });
 

@@ -283,7 +283,7 @@ describe("swiping and snapping", () => {
 });
 
 describe("tiles and buttons", () => {
-  it("an open tile starts its level under the main scene and closes the list and the start screen", () => {
+  it("an open tile starts its level under the main scene; the list and the start screen close once it is in place", () => {
     const hideMoreGame = vi.fn();
     registerAdAdapter(releaseType.applet_ziJie, { hideMoreGame });
     UIManager.OpenUI("StartUI");
@@ -292,11 +292,27 @@ describe("tiles and buttons", () => {
     const first = list.itemArr[0] as LevelTile;
     tap(first.node);
     tap(first.node);
-    expect(load.mock.calls).toEqual([[1, main, 0.3]]);
+    expect(load.mock.calls).toEqual([[1, main, 0.3, expect.any(Object)]]);
+    director.advance(1);
+    expect([UIManager.UIDic.has("LevelUI"), UIManager.UIDic.has("StartUI")]).toEqual([true, true]);
+    expect(hideMoreGame).not.toHaveBeenCalled();
+    load.mock.calls[0]?.[3]?.onPlaced?.();
     expect(hideMoreGame).toHaveBeenCalledOnce();
     expect([UIManager.UIDic.has("LevelUI"), UIManager.UIDic.has("StartUI")]).toEqual([false, false]);
     director.advance(0.3);
     expect(list.isValid).toBe(false);
+  });
+
+  it("a level that cannot be loaded leaves the list open, and a tap on the tile tries again", () => {
+    const load = vi.spyOn(GameCtrl._ins, "loadLevelPre").mockImplementation(() => {});
+    const list = openList();
+    const first = list.itemArr[0] as LevelTile;
+    tap(first.node);
+    load.mock.calls[0]?.[3]?.onFailed?.();
+    director.advance(1);
+    expect(list.isValid).toBe(true);
+    tap(first.node);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("a shut tile clicks and offers its unlock; the list stays and still takes taps", () => {

@@ -1,16 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { director, Label, Node, type Scene, Sprite } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
+import { setBootFailureHandler } from "../../src/common/bootFailure.ts";
 import { LoadTools } from "../../src/common/LoadTools.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { SliderItem } from "../../src/item/Common/SliderItem.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
+import { UIManager } from "../../src/manager/UIManager.ts";
 import { LoadUI } from "../../src/ui/LoadUI.ts";
 import { freshScene } from "../engine/freshScene.ts";
 
 let scene: Scene;
 let sceneLoaded: (() => void) | null;
+let sceneFailed: (() => void) | undefined;
+let firstScreen: { loaded: () => void; failed: () => void } | null;
 let reported: number[];
 
 /** The boot scene: both logos, a splash and a bar whose label shows the percent. */
@@ -43,12 +47,22 @@ function bootScreen() {
 beforeEach(() => {
   ({ scene } = freshScene());
   sceneLoaded = null;
+  sceneFailed = undefined;
+  firstScreen = null;
   reported = [];
   GameCtrl._ins.loadLvInfoBool = false;
-  vi.spyOn(LoadTools._ins, "loadBundleScene").mockImplementation((name, sceneName, onLoaded, runIt, all) => {
-    expect([name, sceneName, runIt, all]).toEqual(["mainGame", "MainGame", true, false]);
-    sceneLoaded = onLoaded;
+  vi.spyOn(UIManager, "preloadUI").mockImplementation((name, loaded, failed) => {
+    expect(name).toBe("StartUI");
+    firstScreen = { loaded, failed };
+    loaded();
   });
+  vi.spyOn(LoadTools._ins, "loadBundleScene").mockImplementation(
+    (name, sceneName, onLoaded, runIt, all, onFailed) => {
+      expect([name, sceneName, runIt, all]).toEqual(["mainGame", "MainGame", true, false]);
+      sceneLoaded = onLoaded;
+      sceneFailed = onFailed;
+    },
+  );
   vi.spyOn(AdManager, "reportAnalytics").mockImplementation((id) => {
     reported.push(id);
   });
@@ -56,6 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  setBootFailureHandler(null);
   PlatformManager.releaseType = releaseType.test_TEST;
   GameCtrl._ins.loadLvInfoBool = false;
 });
@@ -103,5 +118,22 @@ describe("LoadUI", () => {
     expect(reported).toEqual([10000]);
     director.stepFrames(1, 0.5);
     expect(slider.toValue).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["the start screen", () => firstScreen?.failed()],
+    ["the main scene", () => sceneFailed?.()],
+  ])("hands over to the boot failure handler when %s cannot be loaded", (_, fail) => {
+    const retryScreen = vi.fn();
+    setBootFailureHandler(retryScreen);
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    GameCtrl._ins.loadLvInfoBool = true;
+    bootScreen();
+    director.stepFrames(2);
+    fail();
+    expect(retryScreen).toHaveBeenCalledOnce();
+    expect(error).toHaveBeenCalledWith(
+      expect.stringContaining('the main scene "MainGame" or its first screen'),
+    );
   });
 });

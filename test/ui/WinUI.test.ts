@@ -103,7 +103,7 @@ describe("the win screen", () => {
     expect([screen.isClick, stopRecording.mock.calls.length]).toEqual([true, 1]);
   });
 
-  it("next: takes the level down, closes the screens and starts the next level by lvIndex", async () => {
+  it("next: takes the level down, starts the next level by lvIndex and closes the screen once it is in", async () => {
     const game = await play();
     addSecondLevel(game);
     const screen = await win(game);

@@ -1,3 +1,4 @@
+import { getLogger } from "../core/log.ts";
 import type { ImageLike } from "../render/Context2D.ts";
 import type { Asset } from "./Asset.ts";
 import type { AssetIO } from "./AssetIO.ts";
@@ -17,6 +18,15 @@ function keyOf(name: string, type: string): string {
 
 function isTreeEntry(entry: ManifestAsset): entry is TreeEntry {
   return entry.type === "prefab" || entry.type === "scene";
+}
+
+/** How a scene load treats the assets its nodes refer to. */
+export interface SceneLoadOptions {
+  /**
+   * Types whose failed assets are logged and left out rather than failing the scene: `instantiate` then
+   * reports each reference to them and leaves the property at its default.
+   */
+  readonly optional?: readonly AssetType[];
 }
 
 /** Drops a failed load from its cache, unless a newer request has replaced it already. */
@@ -85,9 +95,17 @@ export class Bundle {
     deliver(this.loadAsset(path, type), callback, `load("${path}") of bundle "${this.name}"`);
   }
 
-  /** Loads a scene and everything it refers to; run it with `director.runScene(instantiate(scene))`. */
-  loadScene(name: string, callback: LoadCallback<SceneAsset>): void {
-    deliver(this.loadAsset(name, "scene"), callback, `loadScene("${name}") of bundle "${this.name}"`);
+  /**
+   * Loads a scene and everything it refers to; run it with `director.runScene(instantiate(scene))`. With
+   * `optional` types, the scene loads without those of its assets that fail. A request that finds the
+   * scene loaded, or loading, gets that scene whatever its options.
+   */
+  loadScene(name: string, callback: LoadCallback<SceneAsset>, options: SceneLoadOptions = {}): void {
+    deliver(
+      this.loadAsset(name, "scene", options.optional ?? []),
+      callback,
+      `loadScene("${name}") of bundle "${this.name}"`,
+    );
   }
 
   /** Loads every asset whose name lies under `folder` ("" for all), of one type or of every type. */
@@ -130,7 +148,11 @@ export class Bundle {
     });
   }
 
-  private loadAsset<T extends AssetType>(path: string, type: T): Promise<AssetTypeMap[T]> {
+  private loadAsset<T extends AssetType>(
+    path: string,
+    type: T,
+    optional: readonly AssetType[] = [],
+  ): Promise<AssetTypeMap[T]> {
     const key = keyOf(path, type);
     const done = this.loaded.get(key);
     if (done) return Promise.resolve(done as AssetTypeMap[T]);
@@ -138,7 +160,7 @@ export class Bundle {
     if (inFlight) return inFlight as Promise<AssetTypeMap[T]>;
     const entry = this.entries.get(key);
     if (!entry) return Promise.reject(new Error(`bundle "${this.name}" has no ${type} "${path}"`));
-    const loading = isTreeEntry(entry) ? this.loadTree(entry) : buildAsset(entry, this.source);
+    const loading = isTreeEntry(entry) ? this.loadTree(entry, optional) : buildAsset(entry, this.source);
     const promise = loading.then(
       (asset) => {
         this.pending.delete(key);
@@ -164,9 +186,9 @@ export class Bundle {
    * asset), then loads every other asset they refer to, then registers all those prefabs as loaded. Only
    * documents are awaited along the way, never another prefab's load, so prefabs that refer to each other
    * cannot wait on each other. A reference to something the manifest lacks is left for `instantiate` to
-   * report.
+   * report, and so is an asset of an `optional` type that fails (logged).
    */
-  private async loadTree(entry: TreeEntry): Promise<Asset> {
+  private async loadTree(entry: TreeEntry, optional: readonly AssetType[]): Promise<Asset> {
     const documents = new Map<string, { entry: TreeEntry; document: PrefabDocument }>();
     const leaves = new Map<string, ManifestAsset>();
     const seen = new Set([keyOf(entry.name, entry.type)]);
@@ -191,7 +213,7 @@ export class Bundle {
       });
       frontier = next;
     }
-    await Promise.all([...leaves.values()].map((e) => this.loadAsset(e.name, e.type)));
+    await Promise.all([...leaves.values()].map((e) => this.loadLeaf(entry, e, optional)));
     let result: Asset | null = null;
     for (const [key, { entry: e, document }] of documents) {
       let asset = this.loaded.get(key);
@@ -203,6 +225,23 @@ export class Bundle {
       if (e === entry) result = asset;
     }
     return result as Asset;
+  }
+
+  /** Loads an asset a tree refers to; one of an `optional` type that fails is logged and left out. */
+  private async loadLeaf(
+    tree: TreeEntry,
+    leaf: ManifestAsset,
+    optional: readonly AssetType[],
+  ): Promise<void> {
+    try {
+      await this.loadAsset(leaf.name, leaf.type);
+    } catch (error) {
+      if (!optional.includes(leaf.type)) throw error;
+      getLogger().warn(
+        `[engine] ${tree.type} "${tree.name}" of bundle "${this.name}" goes on without ${leaf.type} "${leaf.name}":`,
+        toError(error).message,
+      );
+    }
   }
 
   private document(entry: TreeEntry): Promise<PrefabDocument> {

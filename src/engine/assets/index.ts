@@ -4,11 +4,11 @@
  */
 
 export { Asset } from "./Asset.ts";
-export type { AssetIO } from "./AssetIO.ts";
+export type { AssetIO, AssetRequest } from "./AssetIO.ts";
 export { ASSET_TYPES, type AssetType, isAssetType } from "./AssetType.ts";
 export type { AssetTypeMap } from "./AssetTypeMap.ts";
 export { AudioClip } from "./AudioClip.ts";
-export { Bundle } from "./Bundle.ts";
+export { Bundle, type SceneLoadOptions } from "./Bundle.ts";
 export type { BundleManifest, ImageFile, ManifestAsset, PageImage } from "./BundleManifest.ts";
 export { Bundles, type BundlesOptions, bundles } from "./Bundles.ts";
 export { browserAssetIO } from "./browserAssetIO.ts";

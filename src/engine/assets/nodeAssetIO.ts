@@ -5,7 +5,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { loadImage } from "@napi-rs/canvas";
-import type { AssetIO } from "./AssetIO.ts";
+import type { AssetIO, AssetRequest } from "./AssetIO.ts";
 import { unsafeBundlePathReason } from "./bundlePath.ts";
 
 /**
@@ -30,10 +30,10 @@ export function nodeAssetIO(mounts: Readonly<Record<string, string>>): AssetIO {
     return join(mounts[prefix] as string, ...rest.split("/"));
   };
 
-  const read = async (url: string): Promise<Buffer> => {
+  const read = async (url: string, request?: AssetRequest): Promise<Buffer> => {
     const file = fileOf(url);
     try {
-      return await readFile(file);
+      return await readFile(file, { signal: request?.signal });
     } catch (error) {
       const code = (error as { code?: string }).code;
       throw new Error(`cannot fetch ${url}: ${code === "ENOENT" ? "not found" : String(error)} (${file})`);
@@ -41,15 +41,15 @@ export function nodeAssetIO(mounts: Readonly<Record<string, string>>): AssetIO {
   };
 
   return {
-    async fetchText(url) {
-      return (await read(url)).toString("utf8");
+    async fetchText(url, request) {
+      return (await read(url, request)).toString("utf8");
     },
-    async fetchBinary(url) {
-      const bytes = await read(url);
+    async fetchBinary(url, request) {
+      const bytes = await read(url, request);
       return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
     },
-    async loadImage(url) {
-      const bytes = await read(url);
+    async loadImage(url, _size, request) {
+      const bytes = await read(url, request);
       try {
         return await loadImage(bytes);
       } catch {

@@ -9,6 +9,7 @@ import { DragonBonesData } from "../../../src/engine/assets/DragonBonesData.ts";
 import { JsonAsset } from "../../../src/engine/assets/JsonAsset.ts";
 import { Material } from "../../../src/engine/assets/Material.ts";
 import { Prefab } from "../../../src/engine/assets/Prefab.ts";
+import { SceneAsset } from "../../../src/engine/assets/SceneAsset.ts";
 import { SpineData } from "../../../src/engine/assets/SpineData.ts";
 import { SpriteAtlas } from "../../../src/engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
@@ -252,6 +253,26 @@ describe("Bundle", () => {
     expect(all.results).toHaveLength(11);
     expect(bundle?.get("img/cat", "spriteFrame")).toBeNull();
     expect(bundle?.get("ui/star", "spriteFrame")).not.toBeNull();
+  });
+
+  it("loads a scene without the pictures that fail when told they are optional, logging each", async () => {
+    const broken = await packFixture();
+    await rm(join(broken, "bundles", "gameLv1", "ui", "icons.png"));
+    const { result: bundle } = await outcome<Bundle>((cb) =>
+      new Bundles({ io: fixtureIO(broken) }).loadBundle("gameLv1", cb),
+    );
+    const strict = await outcome<SceneAsset>((cb) => bundle?.loadScene("MainGame", cb));
+    expect(strict.error?.message).toMatch(/cannot load scene "MainGame".*icons\.png/s);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const tolerant = await outcome<SceneAsset>((cb) =>
+      bundle?.loadScene("MainGame", cb, { optional: ["spriteFrame", "atlas"] }),
+    );
+    expect(tolerant.result).toBeInstanceOf(SceneAsset);
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringContaining('scene "MainGame" of bundle "gameLv1" goes on without spriteFrame "ui/star"'),
+      expect.stringContaining("icons.png"),
+    );
+    warn.mockRestore();
   });
 
   it("loads prefabs that refer to each other without waiting on each other", async () => {

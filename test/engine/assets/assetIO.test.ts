@@ -1,3 +1,4 @@
+import { resolveObjectURL } from "node:buffer";
 import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -63,29 +64,44 @@ describe("browserAssetIO", () => {
     await expect(browserAssetIO.fetchText("down")).rejects.toThrow("cannot fetch down: Failed to fetch");
   });
 
-  it("decodes raster pictures to bitmaps and keeps SVG as image elements", async () => {
+  it("decodes raster pictures to bitmaps and keeps SVG as image elements over the downloaded bytes", async () => {
     const bitmap = { width: 3, height: 4 };
-    vi.stubGlobal("fetch", async () => new Response(new Blob(["png bytes"])));
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="20" height="10"/>';
+    vi.stubGlobal(
+      "fetch",
+      async (url: string) =>
+        new Response(url.endsWith(".png") ? "png bytes" : url === "bad.svg" ? "<html>" : svg),
+    );
     vi.stubGlobal(
       "createImageBitmap",
       vi.fn(async () => bitmap),
     );
+    /** Reads the picture from its object URL as an image element does, and refuses what is not SVG. */
     class FakeImage {
       src = "";
       decoding = "";
+      read: { type: string; text: string } | null = null;
       constructor(
         readonly width: number,
         readonly height: number,
       ) {}
-      decode(): Promise<void> {
-        return this.src.endsWith("bad.svg") ? Promise.reject(new Error("EncodingError")) : Promise.resolve();
+      async decode(): Promise<void> {
+        const blob = resolveObjectURL(this.src);
+        if (!blob) throw new Error("EncodingError: no such object URL");
+        this.read = { type: blob.type, text: await blob.text() };
+        if (!this.read.text.startsWith("<svg")) throw new Error("EncodingError");
       }
     }
     vi.stubGlobal("Image", FakeImage);
     expect(await browserAssetIO.loadImage("a.png", { width: 3, height: 4 })).toBe(bitmap);
-    const svg = await browserAssetIO.loadImage("b/logo.SVG", { width: 20, height: 10 });
-    expect(svg).toBeInstanceOf(FakeImage);
-    expect([svg.width, svg.height, (svg as FakeImage).src]).toEqual([20, 10, "b/logo.SVG"]);
+    const image = await browserAssetIO.loadImage("b/logo.SVG", { width: 20, height: 10 });
+    expect(image).toBeInstanceOf(FakeImage);
+    expect([image.width, image.height, (image as FakeImage).read]).toEqual([
+      20,
+      10,
+      { type: "image/svg+xml", text: svg },
+    ]);
+    expect(resolveObjectURL((image as FakeImage).src)).toBeUndefined();
     await expect(browserAssetIO.loadImage("bad.svg", { width: 1, height: 1 })).rejects.toThrow(
       "cannot decode image bad.svg",
     );

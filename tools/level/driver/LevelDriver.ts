@@ -29,7 +29,7 @@ import type { LvInfo } from "../../../src/model/LvInfo.ts";
 import { CapturedLog, type LogLine } from "./capturedLog.ts";
 import type { PackedLevelGame } from "./packLevelGame.ts";
 import { registerStandInScreens, StandInScreen } from "./standInScreens.ts";
-import { type TrackedAssetIO, trackedAssetIO } from "./trackedAssetIO.ts";
+import { settle, type TrackedAssetIO, trackedAssetIO, waitFor } from "./trackedAssetIO.ts";
 
 /** Seconds of one frame: the driver runs the game at 60 frames a second. */
 export const FRAME_S = 1 / 60;
@@ -39,8 +39,6 @@ const DRAG_STEP = 4;
 const RUB_SWING = 16;
 /** Frames allowed for the level to come up once its bundles are in. */
 const START_FRAME_LIMIT = 240;
-/** Real milliseconds allowed for one wait on the disk before the driver gives up. */
-const IO_WAIT_LIMIT_MS = 20_000;
 /** Where a session's clock starts: a fixed day, so day and hour arithmetic is the same on every run. */
 const START_TIME_MS = Date.UTC(2026, 0, 10, 12);
 /** The catalogue position the driver gives the level it plays. */
@@ -430,23 +428,6 @@ function levelUnder(main: Node): LevelTemplate | null {
     if (level && child.isValid) return level;
   }
   return null;
-}
-
-/** Waits until no file is being read and every callback chain that followed has run. */
-async function settle(io: TrackedAssetIO): Promise<void> {
-  await waitFor(io, () => io.inFlight === 0, "the bundles on disk");
-}
-
-async function waitFor(io: TrackedAssetIO, done: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + IO_WAIT_LIMIT_MS;
-  for (;;) {
-    await new Promise<void>((resolve) => setImmediate(resolve));
-    if (done() && io.inFlight === 0) {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      if (done() && io.inFlight === 0) return;
-    }
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-  }
 }
 
 function isOffset(point: PathPoint): point is Readonly<{ dx: number; dy: number }> {
