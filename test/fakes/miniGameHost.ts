@@ -1,3 +1,5 @@
+import { createCanvas } from "@napi-rs/canvas";
+
 /**
  * A fake mini-game host API object with the documented operations the engine's mini-game backend calls.
  * Every call is recorded with its arguments in `calls`; storage lives in a `Map` that can outlive the
@@ -17,7 +19,58 @@ export class FakeMiniGameHost {
   readonly failing = new Set<string>();
   private readonly listeners = new Map<string, HostCallback[]>();
 
+  /** The frame callbacks asked for and not yet run. */
+  private frames: ((timestamp: number) => void)[] = [];
+  /** What `getSystemInfoSync` answers: a 375 x 850 window at pixel ratio 2 by default. */
+  systemInfo: Record<string, unknown> = {
+    windowWidth: 375,
+    windowHeight: 850,
+    pixelRatio: 2,
+    platform: "android",
+    system: "Android 13",
+    language: "zh_CN",
+  };
+
   constructor(readonly storage = new Map<string, unknown>()) {}
+
+  /** Runs the frame callbacks pending at `timestamp`, as the host does once per screen refresh. */
+  frame(timestamp: number): void {
+    const due = this.frames;
+    this.frames = [];
+    for (const callback of due) callback(timestamp);
+  }
+
+  readonly requestAnimationFrame = (callback: (timestamp: number) => void): number => {
+    this.record("requestAnimationFrame", [callback]);
+    this.frames.push(callback);
+    return this.frames.length;
+  };
+
+  createCanvas() {
+    this.record("createCanvas", []);
+    return createCanvas(1, 1);
+  }
+
+  getSystemInfoSync(): Record<string, unknown> {
+    this.record("getSystemInfoSync", []);
+    return this.systemInfo;
+  }
+
+  onTouchStart(callback: HostCallback): void {
+    this.listen("onTouchStart", callback);
+  }
+
+  onTouchMove(callback: HostCallback): void {
+    this.listen("onTouchMove", callback);
+  }
+
+  onTouchEnd(callback: HostCallback): void {
+    this.listen("onTouchEnd", callback);
+  }
+
+  onTouchCancel(callback: HostCallback): void {
+    this.listen("onTouchCancel", callback);
+  }
 
   private record(operation: string, args: readonly unknown[]): void {
     this.calls.push({ operation, args });

@@ -8,8 +8,19 @@ export { type BrowserGameOptions, startBrowserGame } from "./browserGame.ts";
 export { attachPointerInput } from "./browserInput.ts";
 export { startBrowserLoop } from "./browserLoop.ts";
 export { type Clock, getClock, ManualClock, SystemClock, setClock, type TimeoutHandle } from "./clock.ts";
-export type { HostLifecycleApi, HostSyncStorageApi } from "./miniGame/hostApi.ts";
+export type {
+  HostCanvas,
+  HostLifecycleApi,
+  HostRequestAnimationFrame,
+  HostScreenApi,
+  HostSyncStorageApi,
+  HostTouch,
+  HostTouchApi,
+  HostTouchEvent,
+  HostWindowInfo,
+} from "./miniGame/hostApi.ts";
 export { MiniGameStorage } from "./miniGame/hostStorage.ts";
+export { type MiniGameHost, type MiniGameOptions, startMiniGame } from "./miniGame/miniGame.ts";
 export {
   BrowserStorage,
   getStorage,

@@ -18,3 +18,47 @@ export interface HostLifecycleApi {
   onShow(callback: () => void): void;
   onHide(callback: () => void): void;
 }
+
+/** One finger on the screen, in the window's CSS pixels from its top-left corner. */
+export interface HostTouch {
+  readonly identifier: number;
+  readonly clientX: number;
+  readonly clientY: number;
+}
+
+/** What the touch callbacks receive; `changedTouches` are the fingers this event is about. */
+export interface HostTouchEvent {
+  readonly touches: readonly HostTouch[];
+  readonly changedTouches: readonly HostTouch[];
+}
+
+export type HostTouchCallback = (event: HostTouchEvent) => void;
+
+export interface HostTouchApi {
+  onTouchStart(callback: HostTouchCallback): void;
+  onTouchMove(callback: HostTouchCallback): void;
+  onTouchEnd(callback: HostTouchCallback): void;
+  onTouchCancel(callback: HostTouchCallback): void;
+}
+
+/** The fields of `getSystemInfoSync` the engine reads to size the canvas. */
+export interface HostWindowInfo {
+  readonly windowWidth: number;
+  readonly windowHeight: number;
+  readonly pixelRatio: number;
+}
+
+/** The host's first canvas is the screen; its size is the backing store in device pixels. */
+export interface HostCanvas {
+  width: number;
+  height: number;
+  getContext(type: "2d"): unknown;
+}
+
+export interface HostScreenApi {
+  createCanvas(): HostCanvas;
+  getSystemInfoSync(): HostWindowInfo;
+}
+
+/** The frame callback; the hosts pass a timestamp in milliseconds. */
+export type HostRequestAnimationFrame = (callback: (timestamp: number) => void) => number;

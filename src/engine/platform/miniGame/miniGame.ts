@@ -1,0 +1,47 @@
+import { director } from "../../core/Director.ts";
+import { input } from "../../input/index.ts";
+import type { Context2D } from "../../render/Context2D.ts";
+import { CanvasRenderer } from "../../render/index.ts";
+import { setStorage } from "../storage.ts";
+import { view } from "../view.ts";
+import type {
+  HostLifecycleApi,
+  HostRequestAnimationFrame,
+  HostScreenApi,
+  HostSyncStorageApi,
+  HostTouchApi,
+} from "./hostApi.ts";
+import { MiniGameStorage } from "./hostStorage.ts";
+import { fitMiniGameCanvas } from "./miniGameCanvas.ts";
+import { attachMiniGameTouches } from "./miniGameInput.ts";
+import { followHostLifecycle } from "./miniGameLifecycle.ts";
+import { startMiniGameLoop } from "./miniGameLoop.ts";
+
+/** The host API object (`wx`, `qq`, `tt`, `ks`, `qg`) with the operations the engine runs on. */
+export type MiniGameHost = HostScreenApi & HostTouchApi & HostSyncStorageApi & HostLifecycleApi;
+
+export interface MiniGameOptions {
+  /** CSS colour painted behind every frame (the letterbox bars too). */
+  readonly clearColor: string;
+  /** The host's frame callback: on some hosts a method of the API object, on others a global. */
+  readonly requestAnimationFrame: HostRequestAnimationFrame;
+}
+
+/**
+ * Runs the engine on a mini-game host: the screen canvas at the window size and pixel ratio, the
+ * Canvas 2D renderer, touches in design units, storage that persists in the host, the director and the
+ * music paused while the game is in the background, and the frame loop. Scenes run on the director
+ * afterwards. Throws when the host's canvas offers no 2D context.
+ */
+export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () => void {
+  const canvas = host.createCanvas();
+  const context = canvas.getContext("2d") as Context2D | null;
+  if (!context) throw new Error("this host's canvas offers no 2D context");
+  view.setDesignResolution(750, 1700, "showAll");
+  fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
+  director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
+  setStorage(new MiniGameStorage(host));
+  attachMiniGameTouches(host, view, input);
+  followHostLifecycle(host);
+  return startMiniGameLoop(options.requestAnimationFrame, (dt) => director.mainLoop(dt));
+}
