@@ -1,4 +1,4 @@
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 
 /**
  * A fake mini-game host API object with the documented operations the engine's mini-game backend calls.
@@ -31,7 +31,84 @@ export class FakeMiniGameHost {
     language: "zh_CN",
   };
 
+  /** Files inside the package, by path; downloads land here too, under "tmp/". */
+  readonly files = new Map<string, Uint8Array>();
+  /** What the network answers, by URL; an unknown URL fails the call. */
+  readonly remote = new Map<string, { statusCode: number; body: Uint8Array }>();
+  private downloads = 0;
+
   constructor(readonly storage = new Map<string, unknown>()) {}
+
+  getFileSystemManager() {
+    return {
+      readFile: (options: {
+        filePath: string;
+        encoding?: string;
+        success(result: { data: string | ArrayBuffer }): void;
+        fail(failure: { errMsg: string }): void;
+      }) => {
+        this.record("readFile", [options]);
+        const bytes = this.files.get(options.filePath);
+        queueMicrotask(() => {
+          if (!bytes) options.fail({ errMsg: `readFile:fail no such file ${options.filePath}` });
+          else if (options.encoding) options.success({ data: new TextDecoder().decode(bytes) });
+          else options.success({ data: bytes.slice().buffer });
+        });
+      },
+    };
+  }
+
+  request(options: {
+    url: string;
+    success(result: { statusCode: number; data: unknown }): void;
+    fail(failure: { errMsg: string }): void;
+  }): void {
+    this.record("request", [options]);
+    const answer = this.remote.get(options.url);
+    queueMicrotask(() => {
+      if (!answer) options.fail({ errMsg: "request:fail network" });
+      else options.success({ statusCode: answer.statusCode, data: new TextDecoder().decode(answer.body) });
+    });
+  }
+
+  downloadFile(options: {
+    url: string;
+    success(result: { statusCode: number; tempFilePath: string }): void;
+    fail(failure: { errMsg: string }): void;
+  }): void {
+    this.record("downloadFile", [options]);
+    const answer = this.remote.get(options.url);
+    queueMicrotask(() => {
+      if (!answer) return options.fail({ errMsg: "downloadFile:fail network" });
+      const tempFilePath = `tmp/${++this.downloads}`;
+      this.files.set(tempFilePath, answer.body);
+      options.success({ statusCode: answer.statusCode, tempFilePath });
+    });
+  }
+
+  /** An image decoded by `@napi-rs/canvas` from the file its `src` names. */
+  createImage() {
+    this.record("createImage", []);
+    const files = this.files;
+    const image = {
+      width: 0,
+      height: 0,
+      onload: null as (() => void) | null,
+      onerror: null as ((error: unknown) => void) | null,
+      decoded: null as unknown,
+      set src(path: string) {
+        const bytes = files.get(path);
+        (bytes ? loadImage(Buffer.from(bytes)) : Promise.reject(new Error(`no file ${path}`))).then(
+          (decoded) => {
+            Object.assign(image, { width: decoded.width, height: decoded.height, decoded });
+            image.onload?.();
+          },
+          (error: unknown) => image.onerror?.(error),
+        );
+      },
+    };
+    return image;
+  }
 
   /** Runs the frame callbacks pending at `timestamp`, as the host does once per screen refresh. */
   frame(timestamp: number): void {

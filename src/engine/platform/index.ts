@@ -10,6 +10,8 @@ export { startBrowserLoop } from "./browserLoop.ts";
 export { type Clock, getClock, ManualClock, SystemClock, setClock, type TimeoutHandle } from "./clock.ts";
 export type {
   HostCanvas,
+  HostFileApi,
+  HostImage,
   HostLifecycleApi,
   HostRequestAnimationFrame,
   HostScreenApi,
@@ -21,6 +23,7 @@ export type {
 } from "./miniGame/hostApi.ts";
 export { MiniGameStorage } from "./miniGame/hostStorage.ts";
 export { type MiniGameHost, type MiniGameOptions, startMiniGame } from "./miniGame/miniGame.ts";
+export { type MiniGameAssetIOOptions, miniGameAssetIO } from "./miniGame/miniGameAssetIO.ts";
 export {
   BrowserStorage,
   getStorage,

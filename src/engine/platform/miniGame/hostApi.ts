@@ -62,3 +62,51 @@ export interface HostScreenApi {
 
 /** The frame callback; the hosts pass a timestamp in milliseconds. */
 export type HostRequestAnimationFrame = (callback: (timestamp: number) => void) => number;
+
+/** What a failed asynchronous host call passes to its `fail` callback. */
+export interface HostFailure {
+  readonly errMsg?: string;
+}
+
+export interface HostReadFileOptions {
+  readonly filePath: string;
+  /** "utf8" answers text; without it the data is an ArrayBuffer. */
+  readonly encoding?: "utf8";
+  success(result: { readonly data: string | ArrayBuffer }): void;
+  fail(failure: HostFailure): void;
+}
+
+export interface HostFileSystemManager {
+  readFile(options: HostReadFileOptions): void;
+}
+
+export interface HostRequestOptions {
+  readonly url: string;
+  /** Anything but "json" leaves the body unparsed. */
+  readonly dataType: "text";
+  readonly responseType: "text";
+  success(result: { readonly statusCode: number; readonly data: unknown }): void;
+  fail(failure: HostFailure): void;
+}
+
+export interface HostDownloadFileOptions {
+  readonly url: string;
+  success(result: { readonly statusCode: number; readonly tempFilePath: string }): void;
+  fail(failure: HostFailure): void;
+}
+
+/** An image the host decodes from a package path or a downloaded file; it loads once `src` is set. */
+export interface HostImage {
+  src: string;
+  readonly width: number;
+  readonly height: number;
+  onload: (() => void) | null;
+  onerror: ((error: unknown) => void) | null;
+}
+
+export interface HostFileApi {
+  getFileSystemManager(): HostFileSystemManager;
+  request(options: HostRequestOptions): void;
+  downloadFile(options: HostDownloadFileOptions): void;
+  createImage(): HostImage;
+}

@@ -1,3 +1,4 @@
+import { bundles } from "../../assets/Bundles.ts";
 import { director } from "../../core/Director.ts";
 import { input } from "../../input/index.ts";
 import type { Context2D } from "../../render/Context2D.ts";
@@ -5,6 +6,7 @@ import { CanvasRenderer } from "../../render/index.ts";
 import { setStorage } from "../storage.ts";
 import { view } from "../view.ts";
 import type {
+  HostFileApi,
   HostLifecycleApi,
   HostRequestAnimationFrame,
   HostScreenApi,
@@ -12,24 +14,27 @@ import type {
   HostTouchApi,
 } from "./hostApi.ts";
 import { MiniGameStorage } from "./hostStorage.ts";
+import { miniGameAssetIO } from "./miniGameAssetIO.ts";
 import { fitMiniGameCanvas } from "./miniGameCanvas.ts";
 import { attachMiniGameTouches } from "./miniGameInput.ts";
 import { followHostLifecycle } from "./miniGameLifecycle.ts";
 import { startMiniGameLoop } from "./miniGameLoop.ts";
 
 /** The host API object (`wx`, `qq`, `tt`, `ks`, `qg`) with the operations the engine runs on. */
-export type MiniGameHost = HostScreenApi & HostTouchApi & HostSyncStorageApi & HostLifecycleApi;
+export type MiniGameHost = HostScreenApi & HostTouchApi & HostSyncStorageApi & HostLifecycleApi & HostFileApi;
 
 export interface MiniGameOptions {
   /** CSS colour painted behind every frame (the letterbox bars too). */
   readonly clearColor: string;
   /** The host's frame callback: on some hosts a method of the API object, on others a global. */
   readonly requestAnimationFrame: HostRequestAnimationFrame;
+  /** The only base URL remote bundles are loaded from; without it only package files load. */
+  readonly remoteBase?: string;
 }
 
 /**
  * Runs the engine on a mini-game host: the screen canvas at the window size and pixel ratio, the
- * Canvas 2D renderer, touches in design units, storage that persists in the host, the director and the
+ * Canvas 2D renderer, touches in design units, bundles read from the package and the remote base, storage that persists in the host, the director and the
  * music paused while the game is in the background, and the frame loop. Scenes run on the director
  * afterwards. Throws when the host's canvas offers no 2D context.
  */
@@ -41,6 +46,10 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
   director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
   setStorage(new MiniGameStorage(host));
+  bundles.io = miniGameAssetIO(
+    host,
+    options.remoteBase === undefined ? {} : { remoteBase: options.remoteBase },
+  );
   attachMiniGameTouches(host, view, input);
   followHostLifecycle(host);
   return startMiniGameLoop(options.requestAnimationFrame, (dt) => director.mainLoop(dt));

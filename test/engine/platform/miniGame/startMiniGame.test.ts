@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioClip } from "../../../../src/engine/assets/AudioClip.ts";
+import { bundles } from "../../../../src/engine/assets/Bundles.ts";
+import { browserAssetIO } from "../../../../src/engine/assets/browserAssetIO.ts";
 import { audioEngine } from "../../../../src/engine/audio/AudioEngine.ts";
 import { director } from "../../../../src/engine/core/Director.ts";
 import { Node } from "../../../../src/engine/core/Node.ts";
@@ -27,6 +29,7 @@ describe("startMiniGame", () => {
   afterEach(() => {
     director.reset();
     setStorage(new MemoryStorage());
+    bundles.io = browserAssetIO;
   });
 
   it("sizes the host canvas and the view from the window and its pixel ratio", () => {
@@ -67,10 +70,12 @@ describe("startMiniGame", () => {
     expect(director.totalTime - before).toBeCloseTo(0.075);
   });
 
-  it("installs storage that persists in the host", () => {
+  it("installs storage that persists in the host and bundle I/O over the host's files", async () => {
     const { host } = start();
     getStorage().setItem("best", "12");
     expect(host.storage.get("best")).toBe("12");
+    host.files.set("bundles/main/config.json", new TextEncoder().encode("{}"));
+    expect(await bundles.io.fetchText("bundles/main/config.json")).toBe("{}");
   });
 
   it("pauses the clock and the music on hide and resumes both on show", () => {
