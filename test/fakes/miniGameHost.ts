@@ -86,6 +86,38 @@ export class FakeMiniGameHost {
     });
   }
 
+  /** Every audio player created, each recording what was done to it as "operation:value" lines. */
+  readonly players: {
+    src: string;
+    loop: boolean;
+    volume: number;
+    log: string[];
+    fail(errMsg: string): void;
+  }[] = [];
+
+  createInnerAudioContext() {
+    this.record("createInnerAudioContext", []);
+    const log: string[] = [];
+    let onError: ((failure: { errMsg: string }) => void) | null = null;
+    const player = {
+      src: "",
+      loop: false,
+      volume: 1,
+      log,
+      play: () => log.push("play"),
+      pause: () => log.push("pause"),
+      stop: () => log.push("stop"),
+      seek: (position: number) => log.push(`seek:${position}`),
+      destroy: () => log.push("destroy"),
+      onError: (callback: (failure: { errMsg: string }) => void) => {
+        onError = callback;
+      },
+      fail: (errMsg: string) => onError?.({ errMsg }),
+    };
+    this.players.push(player);
+    return player;
+  }
+
   /** An image decoded by `@napi-rs/canvas` from the file its `src` names. */
   createImage() {
     this.record("createImage", []);

@@ -9,9 +9,11 @@ export { attachPointerInput } from "./browserInput.ts";
 export { startBrowserLoop } from "./browserLoop.ts";
 export { type Clock, getClock, ManualClock, SystemClock, setClock, type TimeoutHandle } from "./clock.ts";
 export type {
+  HostAudioApi,
   HostCanvas,
   HostFileApi,
   HostImage,
+  HostInnerAudioContext,
   HostLifecycleApi,
   HostRequestAnimationFrame,
   HostScreenApi,

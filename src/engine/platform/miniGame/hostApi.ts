@@ -110,3 +110,22 @@ export interface HostFileApi {
   downloadFile(options: HostDownloadFileOptions): void;
   createImage(): HostImage;
 }
+
+/** One host audio player: a package path or URL in `src`, played from the position `seek` set. */
+export interface HostInnerAudioContext {
+  src: string;
+  loop: boolean;
+  /** 0 to 1. */
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  /** Seconds into the file. */
+  seek(position: number): void;
+  destroy(): void;
+  onError(callback: (failure: HostFailure) => void): void;
+}
+
+export interface HostAudioApi {
+  createInnerAudioContext(): HostInnerAudioContext;
+}

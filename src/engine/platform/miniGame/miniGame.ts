@@ -1,4 +1,6 @@
 import { bundles } from "../../assets/Bundles.ts";
+import { audioEngine } from "../../audio/AudioEngine.ts";
+import { MiniGameAudioBackend } from "../../audio/MiniGameAudioBackend.ts";
 import { director } from "../../core/Director.ts";
 import { input } from "../../input/index.ts";
 import type { Context2D } from "../../render/Context2D.ts";
@@ -6,6 +8,7 @@ import { CanvasRenderer } from "../../render/index.ts";
 import { setStorage } from "../storage.ts";
 import { view } from "../view.ts";
 import type {
+  HostAudioApi,
   HostFileApi,
   HostLifecycleApi,
   HostRequestAnimationFrame,
@@ -21,7 +24,12 @@ import { followHostLifecycle } from "./miniGameLifecycle.ts";
 import { startMiniGameLoop } from "./miniGameLoop.ts";
 
 /** The host API object (`wx`, `qq`, `tt`, `ks`, `qg`) with the operations the engine runs on. */
-export type MiniGameHost = HostScreenApi & HostTouchApi & HostSyncStorageApi & HostLifecycleApi & HostFileApi;
+export type MiniGameHost = HostScreenApi &
+  HostTouchApi &
+  HostSyncStorageApi &
+  HostLifecycleApi &
+  HostFileApi &
+  HostAudioApi;
 
 export interface MiniGameOptions {
   /** CSS colour painted behind every frame (the letterbox bars too). */
@@ -34,9 +42,9 @@ export interface MiniGameOptions {
 
 /**
  * Runs the engine on a mini-game host: the screen canvas at the window size and pixel ratio, the
- * Canvas 2D renderer, touches in design units, bundles read from the package and the remote base, storage that persists in the host, the director and the
- * music paused while the game is in the background, and the frame loop. Scenes run on the director
- * afterwards. Throws when the host's canvas offers no 2D context.
+ * Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
+ * the package and the remote base, storage that persists in the host, the director and the music
+ * paused while the game is in the background, and the frame loop. Scenes run on the director afterwards. Throws when the host's canvas offers no 2D context.
  */
 export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () => void {
   const canvas = host.createCanvas();
@@ -46,6 +54,7 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
   director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
   setStorage(new MiniGameStorage(host));
+  audioEngine.setBackend(new MiniGameAudioBackend(host));
   bundles.io = miniGameAssetIO(
     host,
     options.remoteBase === undefined ? {} : { remoteBase: options.remoteBase },

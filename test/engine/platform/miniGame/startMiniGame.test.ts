@@ -3,6 +3,7 @@ import { AudioClip } from "../../../../src/engine/assets/AudioClip.ts";
 import { bundles } from "../../../../src/engine/assets/Bundles.ts";
 import { browserAssetIO } from "../../../../src/engine/assets/browserAssetIO.ts";
 import { audioEngine } from "../../../../src/engine/audio/AudioEngine.ts";
+import { SilentBackend } from "../../../../src/engine/audio/SilentBackend.ts";
 import { director } from "../../../../src/engine/core/Director.ts";
 import { Node } from "../../../../src/engine/core/Node.ts";
 import type { EventTouch } from "../../../../src/engine/input/EventTouch.ts";
@@ -30,6 +31,8 @@ describe("startMiniGame", () => {
     director.reset();
     setStorage(new MemoryStorage());
     bundles.io = browserAssetIO;
+    audioEngine.stopAll();
+    audioEngine.setBackend(new SilentBackend());
   });
 
   it("sizes the host canvas and the view from the window and its pixel ratio", () => {
