@@ -24,7 +24,12 @@ export type {
   HostWindowInfo,
 } from "./miniGame/hostApi.ts";
 export { MiniGameStorage } from "./miniGame/hostStorage.ts";
-export { type MiniGameHost, type MiniGameOptions, startMiniGame } from "./miniGame/miniGame.ts";
+export {
+  type MiniGameGlobalName,
+  type MiniGameHost,
+  type MiniGameOptions,
+  startMiniGame,
+} from "./miniGame/miniGame.ts";
 export { type MiniGameAssetIOOptions, miniGameAssetIO } from "./miniGame/miniGameAssetIO.ts";
 export {
   BrowserStorage,

@@ -6,6 +6,7 @@ import { input } from "../../input/index.ts";
 import type { Context2D } from "../../render/Context2D.ts";
 import { CanvasRenderer } from "../../render/index.ts";
 import { setStorage } from "../storage.ts";
+import { detectSystemInfo, setSystemInfo } from "../systemInfo.ts";
 import { view } from "../view.ts";
 import type {
   HostAudioApi,
@@ -31,7 +32,12 @@ export type MiniGameHost = HostScreenApi &
   HostFileApi &
   HostAudioApi;
 
+/** The global each host family publishes its API object under. */
+export type MiniGameGlobalName = "wx" | "qq" | "tt" | "ks" | "qg";
+
 export interface MiniGameOptions {
+  /** The global the host object came from, which tells the hosts apart for system information. */
+  readonly globalName: MiniGameGlobalName;
   /** CSS colour painted behind every frame (the letterbox bars too). */
   readonly clearColor: string;
   /** The host's frame callback: on some hosts a method of the API object, on others a global. */
@@ -41,12 +47,13 @@ export interface MiniGameOptions {
 }
 
 /**
- * Runs the engine on a mini-game host: the screen canvas at the window size and pixel ratio, the
+ * Runs the engine on a mini-game host: system information from the host, the screen canvas at the window size and pixel ratio, the
  * Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
  * the package and the remote base, storage that persists in the host, the director and the music
  * paused while the game is in the background, and the frame loop. Scenes run on the director afterwards. Throws when the host's canvas offers no 2D context.
  */
 export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () => void {
+  setSystemInfo(detectSystemInfo({ globals: { [options.globalName]: host } }));
   const canvas = host.createCanvas();
   const context = canvas.getContext("2d") as Context2D | null;
   if (!context) throw new Error("this host's canvas offers no 2D context");

@@ -8,15 +8,21 @@ import { director } from "../../../../src/engine/core/Director.ts";
 import { Node } from "../../../../src/engine/core/Node.ts";
 import type { EventTouch } from "../../../../src/engine/input/EventTouch.ts";
 import { NodeEventType } from "../../../../src/engine/input/NodeEventType.ts";
-import { type MiniGameHost, startMiniGame } from "../../../../src/engine/platform/miniGame/miniGame.ts";
+import {
+  type MiniGameGlobalName,
+  type MiniGameHost,
+  startMiniGame,
+} from "../../../../src/engine/platform/miniGame/miniGame.ts";
 import { getStorage, MemoryStorage, setStorage } from "../../../../src/engine/platform/storage.ts";
+import { getSystemInfo, setSystemInfo } from "../../../../src/engine/platform/systemInfo.ts";
 import { view } from "../../../../src/engine/platform/view.ts";
 import { FakeMiniGameHost } from "../../../fakes/miniGameHost.ts";
 import { freshScene } from "../../freshScene.ts";
 
-function start(host = new FakeMiniGameHost()) {
+function start(host = new FakeMiniGameHost(), globalName: MiniGameGlobalName = "wx") {
   const { scene, clock } = freshScene();
   const stop = startMiniGame(host as unknown as MiniGameHost, {
+    globalName,
     clearColor: "#000",
     requestAnimationFrame: host.requestAnimationFrame,
   });
@@ -30,6 +36,7 @@ describe("startMiniGame", () => {
   afterEach(() => {
     director.reset();
     setStorage(new MemoryStorage());
+    setSystemInfo(null);
     bundles.io = browserAssetIO;
     audioEngine.stopAll();
     audioEngine.setBackend(new SilentBackend());
@@ -41,6 +48,16 @@ describe("startMiniGame", () => {
     expect(view.frameWidth).toBe(375);
     expect(view.devicePixelRatio).toBe(2);
     expect(view.canvasHeight).toBe(1700);
+  });
+
+  it.each([
+    ["wx", "wechat"],
+    ["qq", "qq"],
+    ["tt", "bytedance"],
+    ["ks", "kuaishou"],
+  ] as const)("answers system information of the %s host object", (globalName, runtime) => {
+    start(new FakeMiniGameHost(), globalName);
+    expect(getSystemInfo()).toEqual({ host: runtime, os: "android", language: "zh-CN", isMobile: true });
   });
 
   it("delivers host touches to the node under them, in design units, with their ids", () => {
