@@ -1,5 +1,9 @@
 import type { HostAudioApi, HostInnerAudioContext } from "../platform/miniGame/hostApi.ts";
+import { locateMiniGameFile } from "../platform/miniGame/miniGameLocation.ts";
 import type { AudioBackend, SoundView, Voice } from "./AudioBackend.ts";
+
+/** What a sound that cannot play gets: it renders nothing. */
+const closedVoice: Voice = { refresh() {}, setVolume() {}, close() {} };
 
 /** One sound on its own host audio player, moved to the sound's position whenever it plays. */
 class InnerAudioVoice implements Voice {
@@ -37,13 +41,24 @@ class InnerAudioVoice implements Voice {
  * Plays sounds on a mini-game host, one `createInnerAudioContext` player per sound, music and effects
  * alike. The engine keeps every sound's time, so a player is only started, paused, moved and destroyed;
  * a player's error (a missing file, a format the host refuses) is reported and the engine stops the sound.
+ * Clips play from the package or from under `remoteBase`, the same places bundles load from.
  */
 export class MiniGameAudioBackend implements AudioBackend {
-  constructor(private readonly host: HostAudioApi) {}
+  constructor(
+    private readonly host: HostAudioApi,
+    private readonly remoteBase?: string,
+  ) {}
 
   open(sound: SoundView, onFailure: (error: unknown) => void): Voice {
+    let source: string;
+    try {
+      source = locateMiniGameFile(sound.clip.url, this.remoteBase).path;
+    } catch (error) {
+      onFailure(error);
+      return closedVoice;
+    }
     const player = this.host.createInnerAudioContext();
-    player.src = sound.clip.url;
+    player.src = source;
     player.loop = sound.loop;
     player.volume = sound.volume;
     const voice = new InnerAudioVoice(player, sound);

@@ -6,11 +6,11 @@ import { getLogger, setLogger } from "../../../src/engine/core/log.ts";
 import { ManualClock, SystemClock, setClock } from "../../../src/engine/platform/clock.ts";
 import { FakeMiniGameHost } from "../../fakes/miniGameHost.ts";
 
-function setup() {
+function setup(remoteBase?: string) {
   const clock = new ManualClock();
   setClock(clock);
   const host = new FakeMiniGameHost();
-  const engine = new AudioEngine(new MiniGameAudioBackend(host));
+  const engine = new AudioEngine(new MiniGameAudioBackend(host, remoteBase));
   return { clock, host, engine };
 }
 
@@ -38,6 +38,21 @@ describe("MiniGameAudioBackend", () => {
     expect(musicPlayer?.volume).toBe(0.2);
     // The effect ended on the engine clock after its second; its player is gone.
     expect(effectPlayer?.log).toEqual(["seek:0", "play", "stop", "destroy"]);
+  });
+
+  it("plays package paths decoded and refuses a clip from outside the package and the remote base", () => {
+    const { host, engine } = setup("https://cdn.example.com/game/");
+    const error = vi.fn();
+    setLogger({ log: vi.fn(), warn: vi.fn(), error });
+    engine.playEffect(new AudioClip("a", "bundles/main/music/a%20b.mp3", 1));
+    engine.playEffect(new AudioClip("b", "https://cdn.example.com/game/old/b.mp3", 1));
+    const refused = engine.playEffect(new AudioClip("c", "https://elsewhere.example.com/c.mp3", 1));
+    expect(host.players.map((p) => p.src)).toEqual([
+      "bundles/main/music/a b.mp3",
+      "https://cdn.example.com/game/old/b.mp3",
+    ]);
+    expect(engine.isPlaying(refused)).toBe(false);
+    expect(String(error.mock.calls[0])).toMatch(/not under the remote base/);
   });
 
   it("stops a sound whose player reports an error, and logs it", () => {

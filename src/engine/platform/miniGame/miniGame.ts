@@ -61,7 +61,7 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
   director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
   setStorage(new MiniGameStorage(host));
-  audioEngine.setBackend(new MiniGameAudioBackend(host));
+  audioEngine.setBackend(new MiniGameAudioBackend(host, options.remoteBase));
   bundles.io = miniGameAssetIO(
     host,
     options.remoteBase === undefined ? {} : { remoteBase: options.remoteBase },

@@ -5,16 +5,14 @@
  * path leaving the package or the base, a failed host call and an HTTP error all reject with the URL.
  */
 import type { AssetIO } from "../../assets/AssetIO.ts";
-import { unsafeBundlePathReason } from "../../assets/bundlePath.ts";
 import type { ImageLike } from "../../render/Context2D.ts";
 import type { HostFailure, HostFileApi } from "./hostApi.ts";
+import { locateMiniGameFile, type MiniGameLocation } from "./miniGameLocation.ts";
 
 export interface MiniGameAssetIOOptions {
   /** The only place remote files are fetched from, such as "https://cdn.example.com/game/"; none by default. */
   readonly remoteBase?: string;
 }
-
-type Location = { readonly remote: boolean; readonly path: string };
 
 function failureText(failure: unknown): string {
   const message = (failure as HostFailure | null)?.errMsg;
@@ -28,23 +26,7 @@ function isHttpOk(statusCode: number): boolean {
 export function miniGameAssetIO(host: HostFileApi, options: MiniGameAssetIOOptions = {}): AssetIO {
   const remoteBase = options.remoteBase;
 
-  /** Where `url` is read from; throws when it leaves the package or the remote base. */
-  const locate = (url: string): Location => {
-    const remote = /^[a-z][a-z0-9+.-]*:/i.test(url);
-    if (remote && (!remoteBase || !url.startsWith(remoteBase))) {
-      throw new Error(`cannot fetch ${url}: it is not under the remote base ${remoteBase ?? "(none)"}`);
-    }
-    const rest = remote && remoteBase ? url.slice(remoteBase.length) : url;
-    let decoded: string;
-    try {
-      decoded = rest.split("/").map(decodeURIComponent).join("/");
-    } catch {
-      throw new Error(`cannot fetch ${url}: its percent-encoding is malformed`);
-    }
-    const unsafe = unsafeBundlePathReason(decoded);
-    if (unsafe) throw new Error(`cannot fetch ${url}: ${unsafe}`);
-    return { remote, path: remote ? url : decoded };
-  };
+  const locate = (url: string): MiniGameLocation => locateMiniGameFile(url, remoteBase);
 
   /** Runs one host call; its `fail`, an exception or a bad status reject with the URL. */
   const call = <T>(
