@@ -1,7 +1,7 @@
 /**
  * The platform: the injectable clock, the view (design resolution, fit policies, resize), key-value
- * storage, system information (host, OS, language), and the browser glue for canvas, pointer and loop,
- * which touches the DOM only when called.
+ * storage, system information (host, OS, language), the browser glue for canvas, pointer and loop,
+ * which touches the DOM only when called, and the same for a mini-game host object (`miniGame/`).
  */
 export { fitCanvasToFrame } from "./browserCanvas.ts";
 export { type BrowserGameOptions, startBrowserGame } from "./browserGame.ts";
