@@ -1,5 +1,6 @@
 import { createCanvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
+import { Bundles } from "../../../../src/engine/assets/Bundles.ts";
 import type { HostFileApi } from "../../../../src/engine/platform/miniGame/hostApi.ts";
 import { miniGameAssetIO } from "../../../../src/engine/platform/miniGame/miniGameAssetIO.ts";
 import { FakeMiniGameHost } from "../../../fakes/miniGameHost.ts";
@@ -60,5 +61,17 @@ describe("miniGameAssetIO", () => {
     await expect(io.loadImage("bundles/main/broken.png", SIZE)).rejects.toThrow(/could not be decoded/);
     host.failing.add("readFile");
     await expect(io.fetchText("bundles/main/config.json")).rejects.toThrow(/fake host failure/);
+  });
+
+  it.each([
+    ["a package bundle the package lacks", "absent", /no such file/],
+    ["a remote bundle the network cannot reach", `${BASE}gone/`, /request:fail network/],
+  ])("reports %s through the load callback", async (_, nameOrUrl, reason) => {
+    const { io } = setup();
+    const loader = new Bundles({ io });
+    const error = await new Promise<Error | null>((resolve) =>
+      loader.loadBundle(nameOrUrl, (e) => resolve(e)),
+    );
+    expect(error?.message).toMatch(reason);
   });
 });
