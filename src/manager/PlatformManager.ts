@@ -2,7 +2,7 @@
  * The platform profile: which release platform the game runs as, the orientation and resize policy,
  * and the game's only key-value storage. Every persisted value goes through `setStorage`/`getStorage`
  * under the storage key prefix, in the host's own storage on ByteDance and Kuaishou and in the engine's
- * text storage everywhere else.
+ * text storage everywhere else (local storage on the web, the host's storage on the other mini-game hosts).
  */
 import { getLogger, getSystemInfo, getStorage as getTextStorage, Size, view } from "#engine";
 import { publishGlobal } from "../platform/hostGlobal.ts";
@@ -17,6 +17,9 @@ import { ViewDir } from "./ViewDir.ts";
 
 /** Appended to a stored key to keep a JSON text that could not be read, before defaults overwrite it. */
 export const UNREADABLE_BACKUP_SUFFIX = "_backup";
+
+/** What a host storage call that threw answers inside this module. */
+const HOST_STORAGE_FAILED: unique symbol = Symbol("host storage failed");
 
 /** The storage prefix suffix of the platforms whose records are kept apart from the plain prefix. */
 function storageKeySuffix(type: releaseType): string {
@@ -50,6 +53,8 @@ export class PlatformManager {
 
   private static resizeRegistered = false;
   private static missingHostStorageReported = false;
+  /** Host keys whose read threw: not written until a read succeeds, so the value the host holds survives. */
+  private static readonly unreadHostKeys = new Set<string>();
 
   /**
    * Detects the host, applies the view policy, publishes the global entry points and gives the storage
@@ -117,8 +122,17 @@ export class PlatformManager {
     const fullKey = PlatformManager.storageKey + key;
     const host = PlatformManager.hostStorage();
     if (host) {
+      if (PlatformManager.unreadHostKeys.has(fullKey)) {
+        getLogger().error(
+          `[PlatformManager] "${fullKey}" was not stored: its stored value could not be read`,
+        );
+        return undefined;
+      }
       const stored = storableValue(value);
-      return PlatformManager.callHost(`write "${fullKey}"`, () => host.setStorageSync(fullKey, stored));
+      const result = PlatformManager.callHost(`write "${fullKey}"`, () =>
+        host.setStorageSync(fullKey, stored),
+      );
+      return result === HOST_STORAGE_FAILED ? undefined : result;
     }
     const storage = getTextStorage();
     if (value === null || value === undefined) {
@@ -148,6 +162,11 @@ export class PlatformManager {
     const host = PlatformManager.hostStorage();
     if (host) {
       const value = PlatformManager.callHost(`read "${fullKey}"`, () => host.getStorageSync(fullKey));
+      if (value === HOST_STORAGE_FAILED) {
+        PlatformManager.unreadHostKeys.add(fullKey);
+        return null;
+      }
+      PlatformManager.unreadHostKeys.delete(fullKey);
       return isAbsentStoredValue(value) ? null : value;
     }
     const text = getTextStorage().getItem(fullKey);
@@ -170,19 +189,19 @@ export class PlatformManager {
     if (!host && !PlatformManager.missingHostStorageReported) {
       PlatformManager.missingHostStorageReported = true;
       getLogger().warn(
-        `[PlatformManager] platform ${type} has no host storage here; values go to local storage`,
+        `[PlatformManager] platform ${type} has no host storage here; values go to the engine storage`,
       );
     }
     return host;
   }
 
-  /** Runs a host storage call; a call that throws is logged and answers undefined. */
+  /** Runs a host storage call; a call that throws is logged and answers `HOST_STORAGE_FAILED`. */
   private static callHost(what: string, call: () => unknown): unknown {
     try {
       return call();
     } catch (error) {
       getLogger().error(`[PlatformManager] host storage could not ${what}:`, error);
-      return undefined;
+      return HOST_STORAGE_FAILED;
     }
   }
 

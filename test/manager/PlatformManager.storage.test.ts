@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryStorage, setStorage } from "#engine";
+import { MemoryStorage, MiniGameStorage, setStorage } from "#engine";
 import { PlatformManager, UNREADABLE_BACKUP_SUFFIX } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 import { type FakeHostStorage, fakeStorageHost, installHost, uninstallHosts } from "../fakes/hostGlobals.ts";
+import { FakeMiniGameHost } from "../fakes/miniGameHost.ts";
 
 const PREFIX = "PlimsyPlay_V1.0.0";
 const logs = captureLogs();
@@ -140,6 +141,42 @@ describe("writes", () => {
       expect.stringContaining(`could not read "${PREFIX}freeAds"`),
       expect.any(Error),
     );
+  });
+
+  it.each([
+    releaseType.applet_wechat,
+    releaseType.applet_qq,
+    releaseType.applet_oppo,
+    releaseType.applet_vivo,
+  ])("keeps values of platform %s in the host's storage across a restart", (type) => {
+    PlatformManager.releaseType = type;
+    const store = new Map<string, unknown>();
+    setStorage(new MiniGameStorage(new FakeMiniGameHost(store)));
+    PlatformManager.setStorage("onLockLvData", [{ Lv: 3, isLock: false }], true);
+    PlatformManager.setStorage("isVib", true);
+
+    setStorage(new MiniGameStorage(new FakeMiniGameHost(store)));
+    expect(PlatformManager.getStorage("onLockLvData", true)).toEqual([{ Lv: 3, isLock: false }]);
+    expect(PlatformManager.getStorage("isVib")).toBe(1);
+  });
+
+  it("does not overwrite a host value whose read threw, until a read succeeds", () => {
+    const host = onHostApi(releaseType.applet_ziJie);
+    const key = `${PREFIX}lvRecord`;
+    host.storage.items.set(key, 9);
+    const read = host.api.getStorageSync as (key: string) => unknown;
+    host.api.getStorageSync = () => {
+      throw new Error("storage closed");
+    };
+    expect(PlatformManager.getStorage("lvRecord")).toBeNull();
+    PlatformManager.setStorage("lvRecord", 1);
+    expect(host.storage.items.get(key)).toBe(9);
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining(`"${key}" was not stored`));
+
+    host.api.getStorageSync = read;
+    expect(PlatformManager.getStorage("lvRecord")).toBe(9);
+    PlatformManager.setStorage("lvRecord", 10);
+    expect(host.storage.items.get(key)).toBe(10);
   });
 
   it("falls back to local storage, with a warning, when a host build finds no host storage", () => {

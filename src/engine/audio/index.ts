@@ -4,6 +4,7 @@
  */
 export type { AudioBackend, SoundView, Voice } from "./AudioBackend.ts";
 export { AudioEngine, audioEngine, type SoundId } from "./AudioEngine.ts";
+export { MiniGameAudioBackend } from "./MiniGameAudioBackend.ts";
 export { SilentBackend } from "./SilentBackend.ts";
 export type { SoundState } from "./Sound.ts";
 export { WebAudioBackend, type WebAudioOptions } from "./WebAudioBackend.ts";
