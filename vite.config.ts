@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import { bundlesPlugin } from "./tools/bundles/vitePlugin.ts";
+import { privateFilesPlugin } from "./tools/devServer/privateFilesPlugin.ts";
 
 /** The pages built: the game at `index.html`, the engine demo and the engine's component showcase. */
 const pages = {
@@ -12,7 +13,7 @@ const pages = {
 /** The pages at the root, built into `dist/` with relative paths so any static host serves them. */
 export default defineConfig({
   base: "./",
-  plugins: [bundlesPlugin()],
+  plugins: [bundlesPlugin(), privateFilesPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,

@@ -1,11 +1,11 @@
 import { existsSync, readFileSync } from "node:fs";
 import { mkdtemp, writeFile } from "node:fs/promises";
-import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, createServer } from "vite";
 import { describe, expect, it } from "vitest";
 import { bundlesPlugin } from "../../../tools/bundles/vitePlugin.ts";
+import { rawStatus } from "../rawStatus.ts";
 import { writeContent } from "./fixtureContent.ts";
 
 /** A page root with an empty index.html, and the plugin over fixture content (changed by `changes`). */
@@ -16,17 +16,6 @@ async function project(changes: Record<string, string | null> = {}) {
   const plugin = bundlesPlugin({ contentDir, outDir: join(root, ".bundles") });
   const config = { root, configFile: false as const, logLevel: "silent" as const, plugins: [plugin] };
   return { root, contentDir, plugin, config };
-}
-
-/** The status of a GET sent with its path exactly as given (fetch would normalise "%2e%2e" away). */
-function rawStatus(base: string, path: string): Promise<number | undefined> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    get({ hostname, port, path }, (res) => {
-      res.resume();
-      resolve(res.statusCode);
-    }).on("error", reject);
-  });
 }
 
 describe("bundlesPlugin", () => {
