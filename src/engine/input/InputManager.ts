@@ -1,5 +1,6 @@
 import { director } from "../core/Director.ts";
 import type { Node } from "../core/Node.ts";
+import { getClock } from "../platform/clock.ts";
 import { dispatchAlongPath } from "./dispatch.ts";
 import { EventMouse } from "./EventMouse.ts";
 import { EventTouch } from "./EventTouch.ts";
@@ -12,6 +13,10 @@ import { Touch } from "./Touch.ts";
 interface TouchInProgress {
   readonly touch: Touch;
   target: Node | null;
+  /** Clock time of the touch's start or last move, in milliseconds. */
+  lastSeen: number;
+  /** The page lost focus or visibility while the touch was down. */
+  interrupted: boolean;
 }
 
 function hasTouchListener(node: Node): boolean {
@@ -31,17 +36,28 @@ function hasWheelListener(node: Node): boolean {
 export class InputManager implements InputSink {
   /** When off, a finger that goes down while another is down is ignored until it lifts. */
   multiTouch = false;
+  /**
+   * Milliseconds after which a touch that has neither moved nor ended counts as lost: a new touch start
+   * then cancels it instead of being ignored behind it. A finger held still that long and a second finger
+   * put down are rare; a host that dropped an end would otherwise lock single-touch input for good.
+   */
+  staleTouchMs = 5000;
 
   private readonly down = new Map<number, TouchInProgress>();
 
   touchStart(id: number, x: number, y: number): void {
     // The host lost the end of an earlier touch with this id: close it before starting over.
     if (this.down.has(id)) this.finish(id, x, y, NodeEventType.TOUCH_CANCEL);
-    if (!this.multiTouch && this.down.size > 0) return;
+    if (!this.multiTouch && this.down.size > 0) {
+      this.cancelStaleTouches();
+      if (this.down.size > 0) return;
+    }
     const scene = director.scene;
     const entry: TouchInProgress = {
       touch: new Touch(id, x, y),
       target: scene ? findTarget(scene, x, y, hasTouchListener) : null,
+      lastSeen: getClock().now(),
+      interrupted: false,
     };
     this.down.set(id, entry);
     this.deliver(entry, NodeEventType.TOUCH_START);
@@ -51,6 +67,7 @@ export class InputManager implements InputSink {
     const entry = this.down.get(id);
     if (!entry) return;
     entry.touch._moveTo(x, y);
+    entry.lastSeen = getClock().now();
     this.deliver(entry, NodeEventType.TOUCH_MOVE);
   }
 
@@ -68,10 +85,24 @@ export class InputManager implements InputSink {
     if (target) dispatchAlongPath(target, new EventMouse(x, y, deltaY));
   }
 
+  touchesInterrupted(): void {
+    for (const entry of this.down.values()) entry.interrupted = true;
+  }
+
   /** Forgets every touch in progress without telling anyone and switches multi-touch off. For tests. */
   reset(): void {
     this.down.clear();
     this.multiTouch = false;
+  }
+
+  /** Cancels, where they began, the touches that were interrupted or have been still for too long. */
+  private cancelStaleTouches(): void {
+    const staleBefore = getClock().now() - this.staleTouchMs;
+    for (const [id, entry] of [...this.down]) {
+      if (entry.interrupted || entry.lastSeen <= staleBefore) {
+        this.finish(id, entry.touch.getLocationX(), entry.touch.getLocationY(), NodeEventType.TOUCH_CANCEL);
+      }
+    }
   }
 
   private finish(id: number, x: number, y: number, type: TouchEventType): void {

@@ -77,8 +77,19 @@ export function attachPointerInput(canvas: HTMLCanvasElement, view: View, sink: 
   // Capture lost without an up or a cancel (the canvas left the page) must not leave a touch stuck.
   canvas.addEventListener("lostpointercapture", onCancel);
   canvas.addEventListener("wheel", onWheel, { passive: false });
+  // Touches down when the page is hidden or loses focus may never see their end.
+  const page = canvas.ownerDocument;
+  const window = page.defaultView;
+  const onInterrupted = (): void => sink.touchesInterrupted();
+  const onVisibility = (): void => {
+    if (page.visibilityState === "hidden") onInterrupted();
+  };
+  page.addEventListener("visibilitychange", onVisibility);
+  window?.addEventListener("blur", onInterrupted);
 
   return () => {
+    page.removeEventListener("visibilitychange", onVisibility);
+    window?.removeEventListener("blur", onInterrupted);
     canvas.removeEventListener("pointerdown", onDown);
     canvas.removeEventListener("pointermove", onMove);
     canvas.removeEventListener("pointerup", onUp);

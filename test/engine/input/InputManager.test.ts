@@ -5,16 +5,18 @@ import type { Scene } from "../../../src/engine/core/Scene.ts";
 import type { EventTouch } from "../../../src/engine/input/EventTouch.ts";
 import { input } from "../../../src/engine/input/InputManager.ts";
 import { NodeEventType } from "../../../src/engine/input/NodeEventType.ts";
+import type { ManualClock } from "../../../src/engine/platform/clock.ts";
 import { freshScene } from "../freshScene.ts";
 import { box } from "./box.ts";
 import { record } from "./record.ts";
 
 let scene: Scene;
+let clock: ManualClock;
 let a: Node;
 let b: Node;
 
 beforeEach(() => {
-  scene = freshScene().scene;
+  ({ scene, clock } = freshScene());
   input.reset();
   a = box("a", scene, 100, 100, 50);
   b = box("b", scene, 300, 100, 50);
@@ -88,6 +90,28 @@ describe("InputManager touches", () => {
     input.touchStart(3, 300, 100);
     expect(log).toEqual(["a:touch-start", "a:touch-end", "b:touch-start"]);
   });
+
+  it.each([
+    ["still for the stale time", () => clock.advance(input.staleTouchMs), true],
+    ["moved just before", () => (clock.advance(input.staleTouchMs), input.touchMove(1, 101, 100)), false],
+    ["interrupted by the page", () => input.touchesInterrupted(), true],
+    ["still a moment only", () => clock.advance(input.staleTouchMs - 1), false],
+  ])(
+    "in single touch mode, a new touch after a first one %s takes over: %s",
+    (_case, meanwhile, takesOver) => {
+      const log = record(a, b);
+      input.touchStart(1, 100, 100);
+      meanwhile();
+      input.touchStart(2, 300, 100);
+      input.touchEnd(2, 300, 100);
+      const moved = log.includes("a:touch-move") ? ["a:touch-move"] : [];
+      expect(log).toEqual(
+        takesOver
+          ? ["a:touch-start", ...moved, "a:touch-cancel", "b:touch-start", "b:touch-end"]
+          : ["a:touch-start", ...moved],
+      );
+    },
+  );
 
   it("delivers every finger in multi-touch mode and lists the touches down", () => {
     input.multiTouch = true;

@@ -3,9 +3,16 @@ import type { InputSink } from "../../../src/engine/input/InputSink.ts";
 import { attachPointerInput } from "../../../src/engine/platform/browserInput.ts";
 import { View } from "../../../src/engine/platform/view.ts";
 
+/** Just enough of a page: its visibility and its window, whose blur is a lost focus. */
+class FakePage extends EventTarget {
+  visibilityState: "visible" | "hidden" = "visible";
+  readonly defaultView = new EventTarget();
+}
+
 /** Just enough of a canvas element for the pointer bridge, placed at (10, 20) on the page. */
 class FakeCanvas extends EventTarget {
   readonly style = { touchAction: "auto" };
+  readonly ownerDocument = new FakePage();
   readonly captured: number[] = [];
   setPointerCapture(id: number): void {
     this.captured.push(id);
@@ -24,6 +31,7 @@ function recordingSink(calls: Call[]): InputSink {
     touchEnd: (id, x, y) => calls.push(["end", id, x, y]),
     touchCancel: (id, x, y) => calls.push(["cancel", id, x, y]),
     wheel: (x, y, deltaY) => calls.push(["wheel", x, y, deltaY]),
+    touchesInterrupted: () => calls.push(["interrupted"]),
   };
 }
 
@@ -43,6 +51,18 @@ function setup() {
 }
 
 describe("attachPointerInput", () => {
+  it("tells the sink when the page is hidden or loses focus, until detached", () => {
+    const { canvas, calls, detach } = setup();
+    const page = canvas.ownerDocument;
+    page.dispatchEvent(new Event("visibilitychange"));
+    page.visibilityState = "hidden";
+    page.dispatchEvent(new Event("visibilitychange"));
+    page.defaultView.dispatchEvent(new Event("blur"));
+    detach();
+    page.defaultView.dispatchEvent(new Event("blur"));
+    expect(calls).toEqual([["interrupted"], ["interrupted"]]);
+  });
+
   it("turns a captured drag into touches in design units and blocks page gestures", () => {
     const { canvas, calls } = setup();
     expect(canvas.style.touchAction).toBe("none");

@@ -68,5 +68,7 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   );
   attachMiniGameTouches(host, view, input);
   followHostLifecycle(host);
+  // Touches down when the game goes to the background may never see their end.
+  host.onHide(() => input.touchesInterrupted());
   return startMiniGameLoop(options.requestAnimationFrame, (dt) => director.mainLoop(dt));
 }
