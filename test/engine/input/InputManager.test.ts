@@ -93,7 +93,14 @@ describe("InputManager touches", () => {
 
   it.each([
     ["still for the stale time", () => clock.advance(input.staleTouchMs), true],
-    ["moved just before", () => (clock.advance(input.staleTouchMs), input.touchMove(1, 101, 100)), false],
+    [
+      "moved just before",
+      () => {
+        clock.advance(input.staleTouchMs);
+        input.touchMove(1, 101, 100);
+      },
+      false,
+    ],
     ["interrupted by the page", () => input.touchesInterrupted(), true],
     ["still a moment only", () => clock.advance(input.staleTouchMs - 1), false],
   ])(
