@@ -31,8 +31,12 @@ function loadLvLockList(person: PersonModel): void {
   if (problems.length === 0) return;
   const backupKey = LIST_KEY + UNREADABLE_BACKUP_SUFFIX;
   PlatformManager.setStorage(backupKey, plain);
+  const kept = PlatformManager.getStorage(backupKey) === plain;
+  const where = kept
+    ? `the stored value is kept under "${backupKey}"`
+    : `keeping the stored value under "${backupKey}" failed, so this log is its only copy: ${typeof plain === "string" ? plain : JSON.stringify(plain)}`;
   getLogger().error(
-    `[PersonCtrl] "${LIST_KEY}" was read in part: ${records.length} entries kept; the stored value is kept under "${backupKey}":`,
+    `[PersonCtrl] "${LIST_KEY}" was read in part: ${records.length} entries kept; ${where}:`,
     problems,
   );
 }

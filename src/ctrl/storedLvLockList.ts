@@ -11,16 +11,38 @@ export interface StoredLvLockList {
 /**
  * The level entries of a stored "onLockLvData": the host's stored array, or its JSON text. A text that
  * does not parse still gives the entries that stand whole in it, and entries that name no level are
- * left out, so one bad part never costs the rest of the record.
+ * left out, so one bad part never costs the rest of the record. Entries of one level are joined into
+ * the first one, keeping whatever any of them grants, so a damaged entry never hides a later good one.
  */
 export function readStoredLvLockList(stored: unknown): StoredLvLockList {
   const problems: string[] = [];
   const records: LvLockRecord[] = [];
+  const byLevel = new Map<string, LvLockRecord>();
   for (const item of storedItems(stored, problems)) {
     const record = readLvLockRecord(item, problems);
-    if (record) records.push(record);
+    if (!record) continue;
+    const key = `${record.Lv}/${record.Type}`;
+    const earlier = byLevel.get(key);
+    if (earlier) {
+      joinInto(earlier, record);
+      problems.push(`level ${record.Lv} type ${record.Type} has more than one entry; they are joined`);
+    } else {
+      byLevel.set(key, record);
+      records.push(record);
+    }
   }
   return { records, problems };
+}
+
+/** Keeps in `into` what either entry grants: open, open for good, passed, and the latest of each time. */
+function joinInto(into: LvLockRecord, other: LvLockRecord): void {
+  into.isLock ||= other.isLock;
+  into.isForOver ||= other.isForOver;
+  into.isPassLv ||= other.isPassLv;
+  for (const key of ["lockTime", "tipTime", "keyTime"] as const) {
+    const time = other[key];
+    if (time !== undefined && (into[key] === undefined || time > into[key])) into[key] = time;
+  }
 }
 
 function storedItems(stored: unknown, problems: string[]): unknown[] {

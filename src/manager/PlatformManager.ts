@@ -210,8 +210,11 @@ export class PlatformManager {
     const backupKey = fullKey + UNREADABLE_BACKUP_SUFFIX;
     const previous = storage.getItem(backupKey);
     storage.setItem(backupKey, text);
+    const kept = storage.getItem(backupKey) === text;
     getLogger().error(
-      `[PlatformManager] "${fullKey}" holds text that is not JSON; it reads as absent and is kept under "${backupKey}":`,
+      kept
+        ? `[PlatformManager] "${fullKey}" holds text that is not JSON; it reads as absent and is kept under "${backupKey}":`
+        : `[PlatformManager] "${fullKey}" holds text that is not JSON; it reads as absent, and keeping it under "${backupKey}" failed, so this log is its only copy:`,
       text,
     );
     if (previous !== null && previous !== text) {

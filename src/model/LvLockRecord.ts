@@ -22,9 +22,13 @@ export interface LvLockRecord {
 
 const TIME_KEYS = ["lockTime", "tipTime", "keyTime"] as const;
 
-/** A stored flag: JSON true, or 1 as booleans are kept elsewhere in storage. */
-function storedFlag(value: unknown): boolean {
-  return value === true || value === 1;
+const FLAG_KEYS = ["isLock", "isForOver", "isPassLv"] as const;
+
+/** A stored flag: JSON true or false, or 1 or 0 as booleans are kept elsewhere in storage; else null. */
+function storedFlag(value: unknown): boolean | null {
+  if (value === true || value === 1) return true;
+  if (value === false || value === 0 || value === undefined) return false;
+  return null;
 }
 
 /** A stored time: milliseconds since the epoch, after the epoch. */
@@ -48,13 +52,15 @@ export function readLvLockRecord(value: unknown, problems: string[]): LvLockReco
     problems.push(`${JSON.stringify(value)} names no level and type`);
     return null;
   }
-  const record: LvLockRecord = {
-    Lv,
-    Type,
-    isLock: storedFlag(stored.isLock),
-    isForOver: storedFlag(stored.isForOver),
-    isPassLv: storedFlag(stored.isPassLv),
-  };
+  const record: LvLockRecord = { Lv, Type, isLock: false, isForOver: false, isPassLv: false };
+  for (const key of FLAG_KEYS) {
+    const flag = storedFlag(stored[key]);
+    if (flag === null)
+      problems.push(
+        `level ${Lv} type ${Type}: ${key} ${JSON.stringify(stored[key])} is not a flag; it reads as unset`,
+      );
+    else record[key] = flag;
+  }
   for (const key of TIME_KEYS) {
     if (stored[key] === undefined) continue;
     const time = storedTime(stored[key]);

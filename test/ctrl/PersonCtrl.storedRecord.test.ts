@@ -34,6 +34,16 @@ describe("a damaged stored list", () => {
     ],
     ["an unreadable time", JSON.stringify([{ ...open, tipTime: "soon" }]), [{ ...open, tipTime: undefined }]],
     ["a value that is no list", JSON.stringify({ Lv: 20 }), []],
+    [
+      "a flag kept as text",
+      JSON.stringify([{ ...passed, isPassLv: "true" }]),
+      [{ ...passed, isPassLv: false }],
+    ],
+    [
+      "a damaged entry before a good one of the same level",
+      JSON.stringify([{ Lv: 20, Type: 5, isLock: "yes", tipTime: 5 }, passed]),
+      [{ ...passed, tipTime: 5 }],
+    ],
     ["a number", "7", []],
   ])("%s: keeps what can be read and the stored text under the backup key", (_case, stored, kept) => {
     world.text.setItem(LIST, stored);
@@ -44,6 +54,22 @@ describe("a damaged stored list", () => {
       expect.stringContaining("onLockLvData_backup"),
       expect.any(Array),
     );
+  });
+
+  it("says so when the backup cannot be written, and logs the stored text instead", () => {
+    const torn = JSON.stringify([passed, open]).slice(0, -5);
+    world.text.setItem(LIST, torn);
+    const write = world.text.setItem.bind(world.text);
+    world.text.setItem = (key, value) => {
+      if (key !== BACKUP) write(key, value);
+    };
+    restartRun();
+    expect(world.text.getItem(BACKUP)).toBeNull();
+    expect(logs.error).toHaveBeenCalledWith(
+      expect.stringMatching(/keeping the stored value under ".*_backup" failed.*\[\{"Lv":20/),
+      expect.any(Array),
+    );
+    expect(person.onLockLvData).toEqual([passed]);
   });
 
   it("saves the kept entries at the next change while the backup keeps the original", () => {
@@ -110,6 +136,7 @@ describe("the other stored fields", () => {
     ["isFuFang", "abc", { isFuFang: 0 }],
     ["freeAds", "NaN", { freeAds: 0 }],
     ["freeAds", "-4", { freeAds: 0 }],
+    ["freeAds", "1e21", { freeAds: 0 }],
     ["lastLockAllLvTime", "yesterday", { lastLockAllLvTime: null }],
     ["lastLockAllLvTime", "null", { lastLockAllLvTime: null }],
   ])("%s holding %j keeps the default", (key, stored, expected) => {

@@ -69,15 +69,20 @@ describe.each<[string, () => KeyValueStorage]>([
 describe("BrowserStorage over a refusing local storage", () => {
   const logs = captureLogs();
 
-  it("logs every failure and gives the game null, nothing or no keys", () => {
+  it("logs each kind of failure once and keeps refused writes for the rest of the run", () => {
     const store = new BrowserStorage(refusing);
     expect(() => store.setItem("score", "3")).not.toThrow();
-    expect(store.getItem("score")).toBeNull();
+    store.setItem("level", "2");
+    expect(store.getItem("score")).toBe("3");
+    expect(store.keys().sort()).toEqual(["level", "score"]);
+    expect(store.getItem("missing")).toBeNull();
+    expect(store.getItem("missing")).toBeNull();
     expect(() => store.removeItem("score")).not.toThrow();
+    expect(store.getItem("score")).toBeNull();
     expect(() => store.clear()).not.toThrow();
     expect(store.keys()).toEqual([]);
     expect(logs.warn).toHaveBeenCalledTimes(5);
-    expect(String(logs.warn.mock.calls[0]?.[0])).toContain('write "score"');
+    expect(String(logs.warn.mock.calls[0]?.[0])).toMatch(/write "score".*lost when it closes/);
   });
 });
 
