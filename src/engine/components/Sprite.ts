@@ -2,6 +2,7 @@ import { Material } from "../assets/Material.ts";
 import type { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { registerComponent } from "../core/componentRegistry.ts";
 import { type Point, Vec2 } from "../core/math.ts";
+import { pictureSource } from "../render/bitmapCache.ts";
 import { greyFrame } from "../render/greyCache.ts";
 import { RenderComponent } from "../render/RenderComponent.ts";
 import type { RenderState } from "../render/RenderState.ts";
@@ -54,9 +55,30 @@ function placeContent(frame: SpriteFrame, trim: boolean, width: number, height: 
 }
 
 /**
+ * Screen pixels per frame pixel for a draw of `frame` over a `width` by `height` box with matrix `m`: the
+ * larger of the two axes. Sliced sprites keep one node unit per frame pixel in their corners.
+ */
+function drawScale(
+  state: RenderState,
+  frame: SpriteFrame,
+  type: SpriteType,
+  trim: boolean,
+  width: number,
+  height: number,
+): number {
+  const m = state.matrix;
+  const unitX = Math.hypot(m.a, m.b);
+  const unitY = Math.hypot(m.c, m.d);
+  if (type === "sliced") return Math.max(unitX, unitY);
+  const across = trim ? frame.rect : frame.originalSize;
+  return Math.max((unitX * width) / across.width, (unitY * height) / across.height);
+}
+
+/**
  * Draws a sprite frame over the node's content box, simple, nine-sliced or filled. A non-white node
  * colour multiplies the frame's colours (through a cached tinted copy); a grey material draws it in grey
- * levels (through a cached grey copy), tinted after. Axis-aligned sprites are drawn with their edges on
+ * levels (through a cached grey copy), tinted after. The frame is drawn from a bitmap rasterised once at
+its on-screen scale (see bitmapCache.ts). Axis-aligned sprites are drawn with their edges on
  * whole device pixels, which keeps them crisp and lets the raster copy pixels instead of resampling.
  */
 export class Sprite extends RenderComponent implements SpriteFill {
@@ -128,12 +150,15 @@ export class Sprite extends RenderComponent implements SpriteFill {
     if (!frame || w === 0 || h === 0) return;
     if (this.material?.effect === "gray") frame = greyFrame(frame);
 
+    const type = this.type;
+    const source = pictureSource(frame, drawScale(state, frame, type, this.trim, w, h));
     const painter = spritePainter;
-    if (state.tint.isWhite()) painter.begin(state, node, frame, frame.image, frame.region.x, frame.region.y);
-    else painter.begin(state, node, frame, tintedCopy(frame, state.tint), 0, 0);
+    const { scaleX, scaleY } = source;
+    if (state.tint.isWhite()) {
+      painter.begin(state, node, frame, source.image, source.region.x, source.region.y, scaleX, scaleY);
+    } else painter.begin(state, node, frame, tintedCopy(source, state.tint), 0, 0, scaleX, scaleY);
     state.context.globalAlpha = state.alpha;
 
-    const type = this.type;
     if (type === "sliced") {
       drawSliced(painter, frame, w, h);
       return;

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
 import { Sprite } from "../../../src/engine/components/Sprite.ts";
 import { setLogger } from "../../../src/engine/core/log.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 import { View } from "../../../src/engine/platform/view.ts";
+import { setBitmapCaching } from "../../../src/engine/render/bitmapCache.ts";
 import { CanvasRenderer } from "../../../src/engine/render/CanvasRenderer.ts";
 import { RenderComponent } from "../../../src/engine/render/RenderComponent.ts";
 import type { RenderState } from "../../../src/engine/render/RenderState.ts";
@@ -38,6 +39,10 @@ function renderer(width = 100, height = 100): { context: RecordingContext; rende
     renderer: new CanvasRenderer(context, new View(width, height), { installTextMeasurer: false }),
   };
 }
+
+// The recorded draws show the mapping on the frames' own (fake) images, so pictures are not rasterised here.
+beforeAll(() => setBitmapCaching(false));
+afterAll(() => setBitmapCaching(true));
 
 afterEach(() => {
   drawn.length = 0;
