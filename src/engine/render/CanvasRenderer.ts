@@ -42,6 +42,10 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly base = new Mat2D();
   private readonly layers = new LayerStack();
   private readonly layerBox = new Rect();
+  /** The canvas size and view transform of the last frame, to tell when a resize needs a new one. */
+  private readonly drawnBase = new Mat2D();
+  private drawnWidth = -1;
+  private drawnHeight = -1;
 
   constructor(context: Context2D, view: View, options: CanvasRendererOptions = {}) {
     this.context = context;
@@ -49,6 +53,21 @@ export class CanvasRenderer implements SceneRenderer {
     this.state = new RenderState(context);
     this.clearColor = options.clearColor ?? null;
     if (options.installTextMeasurer ?? true) setTextMeasurer(contextMeasurer(context));
+  }
+
+  outputChanged(): boolean {
+    const { width, height } = this.context.canvas;
+    if (width !== this.drawnWidth || height !== this.drawnHeight) return true;
+    const now = this.view.getDesignToCanvasTransform(this.base);
+    const then = this.drawnBase;
+    return (
+      now.a !== then.a ||
+      now.b !== then.b ||
+      now.c !== then.c ||
+      now.d !== then.d ||
+      now.tx !== then.tx ||
+      now.ty !== then.ty
+    );
   }
 
   render(root: Node): void {
@@ -63,6 +82,9 @@ export class CanvasRenderer implements SceneRenderer {
       context.fillRect(0, 0, width, height);
     }
     this.view.getDesignToCanvasTransform(this.base);
+    this.drawnBase.copy(this.base);
+    this.drawnWidth = width;
+    this.drawnHeight = height;
     const state = this.state;
     state.context = context;
     state.targetWidth = width;
