@@ -215,6 +215,9 @@ export class Sprite extends RenderComponent implements SpriteFill {
     const w = node.width;
     const h = node.height;
     if (!frame || w === 0 || h === 0) return;
+    const left = -node.anchorX * w;
+    const bottom = -node.anchorY * h;
+    if (state.boxOffTarget(left, bottom, left + w, bottom + h)) return;
     if (this.material?.effect === "gray") frame = greyFrame(frame);
 
     const type = this.type;

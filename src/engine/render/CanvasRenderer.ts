@@ -17,6 +17,11 @@ export interface CanvasRendererOptions {
   clearColor?: string | null;
 }
 
+/** Whether a CSS colour is certainly opaque: hex without alpha or `rgb()`; other forms count as not. */
+function isOpaqueColor(color: string): boolean {
+  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color) || /^rgb\([^/]*\)$/i.test(color);
+}
+
 function findMask(node: Node): SubtreeMask | null {
   const components = node.components;
   for (let i = 0; i < components.length; i++) {
@@ -76,9 +81,11 @@ export class CanvasRenderer implements SceneRenderer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.globalCompositeOperation = "source-over";
-    context.clearRect(0, 0, width, height);
-    if (this.clearColor !== null) {
-      context.fillStyle = this.clearColor;
+    const clearColor = this.clearColor;
+    // An opaque fill replaces every pixel, so it needs no clear before it.
+    if (clearColor === null || !isOpaqueColor(clearColor)) context.clearRect(0, 0, width, height);
+    if (clearColor !== null) {
+      context.fillStyle = clearColor;
       context.fillRect(0, 0, width, height);
     }
     this.view.getDesignToCanvasTransform(this.base);
