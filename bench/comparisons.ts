@@ -1,5 +1,6 @@
 import { sceneComparisons } from "./cases/scene.ts";
 import { spriteComparisons } from "./cases/sprites.ts";
+import { staticComparisons } from "./cases/static.ts";
 import { transformComparisons } from "./cases/transforms.ts";
 import { tweenComparisons } from "./cases/tweens.ts";
 import type { Comparison } from "./cases/types.ts";
@@ -10,4 +11,5 @@ export const comparisons: readonly Comparison[] = [
   ...transformComparisons,
   ...spriteComparisons,
   ...sceneComparisons,
+  ...staticComparisons,
 ];

@@ -1,4 +1,5 @@
 import { Color } from "../core/math.ts";
+import { markRenderDirty } from "../core/renderDirty.ts";
 import { LINE_CAPS, LINE_JOINS, type LineCap, type LineJoin, PathOp, packColor } from "./pathOps.ts";
 
 /**
@@ -122,6 +123,7 @@ export class GraphicsPath {
   }
 
   fill(): void {
+    markRenderDirty();
     const c = this._fillColor;
     const packed = packColor(c.r, c.g, c.b, c.a);
     this._paintColors.push(packed);
@@ -130,6 +132,7 @@ export class GraphicsPath {
   }
 
   stroke(): void {
+    markRenderDirty();
     const c = this._strokeColor;
     const packed = packColor(c.r, c.g, c.b, c.a);
     this._paintColors.push(packed);
@@ -145,6 +148,7 @@ export class GraphicsPath {
   }
 
   clear(): void {
+    markRenderDirty();
     this._ops.length = 0;
     this._paintColors.length = 0;
     this._paintedLength = 0;

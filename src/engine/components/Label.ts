@@ -1,5 +1,6 @@
 import { registerComponent } from "../core/componentRegistry.ts";
 import { Color } from "../core/math.ts";
+import { markRenderDirty } from "../core/renderDirty.ts";
 import { RenderComponent } from "../render/RenderComponent.ts";
 import type { RenderState } from "../render/RenderState.ts";
 import { cssFont, getTextMeasurer, textMeasurerVersion } from "../render/textMeasurer.ts";
@@ -48,6 +49,7 @@ export class Label extends RenderComponent {
   }
   set string(value: string) {
     this._string = value;
+    markRenderDirty();
   }
 
   get fontFamily(): string {

@@ -1,5 +1,6 @@
 import { registerComponent } from "../core/componentRegistry.ts";
 import { type Mat2D, Rect, Vec2 } from "../core/math.ts";
+import { markRenderDirty } from "../core/renderDirty.ts";
 import type { CanvasLike, Context2D } from "../render/Context2D.ts";
 import { createOffscreen } from "../render/canvasFactory.ts";
 import type { RenderState } from "../render/RenderState.ts";
@@ -27,8 +28,25 @@ const EDGE_PIXELS = 1;
  * the stencil's shapes.
  */
 export class Mask extends SubtreeMask {
-  type: MaskType = "rect";
-  inverted = false;
+  private _type: MaskType = "rect";
+  private _inverted = false;
+
+  get type(): MaskType {
+    return this._type;
+  }
+  set type(value: MaskType) {
+    this._type = value;
+    markRenderDirty();
+  }
+
+  get inverted(): boolean {
+    return this._inverted;
+  }
+  set inverted(value: boolean) {
+    this._inverted = value;
+    markRenderDirty();
+  }
+
   /** The stencil's shapes, in the node's space; only their coverage counts, not their colours. */
   readonly stencil = new GraphicsPath();
 

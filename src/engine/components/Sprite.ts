@@ -2,6 +2,8 @@ import { Material } from "../assets/Material.ts";
 import type { SpriteFrame } from "../assets/SpriteFrame.ts";
 import { registerComponent } from "../core/componentRegistry.ts";
 import { type Point, Vec2 } from "../core/math.ts";
+import { markRenderDirty } from "../core/renderDirty.ts";
+import { pictureSource } from "../render/bitmapCache.ts";
 import { greyFrame } from "../render/greyCache.ts";
 import { RenderComponent } from "../render/RenderComponent.ts";
 import type { RenderState } from "../render/RenderState.ts";
@@ -54,29 +56,115 @@ function placeContent(frame: SpriteFrame, trim: boolean, width: number, height: 
 }
 
 /**
+ * Screen pixels per frame pixel for a draw of `frame` over a `width` by `height` box with matrix `m`: the
+ * larger of the two axes. Sliced sprites keep one node unit per frame pixel in their corners.
+ */
+function drawScale(
+  state: RenderState,
+  frame: SpriteFrame,
+  type: SpriteType,
+  trim: boolean,
+  width: number,
+  height: number,
+): number {
+  const m = state.matrix;
+  const unitX = Math.hypot(m.a, m.b);
+  const unitY = Math.hypot(m.c, m.d);
+  if (type === "sliced") return Math.max(unitX, unitY);
+  const across = trim ? frame.rect : frame.originalSize;
+  return Math.max((unitX * width) / across.width, (unitY * height) / across.height);
+}
+
+/**
  * Draws a sprite frame over the node's content box, simple, nine-sliced or filled. A non-white node
  * colour multiplies the frame's colours (through a cached tinted copy); a grey material draws it in grey
- * levels (through a cached grey copy), tinted after. Axis-aligned sprites are drawn with their edges on
+ * levels (through a cached grey copy), tinted after. The frame is drawn from a bitmap rasterised once at
+its on-screen scale (see bitmapCache.ts). Axis-aligned sprites are drawn with their edges on
  * whole device pixels, which keeps them crisp and lets the raster copy pixels instead of resampling.
  */
 export class Sprite extends RenderComponent implements SpriteFill {
-  type: SpriteType = "simple";
+  private _type: SpriteType = "simple";
+  private _trim = true;
+  private _material: Material | null = null;
+  private _fillType: SpriteFillType = "horizontal";
+  private _fillStart = 0;
+  private _fillRange = 1;
+  private _fillAmount = 1;
+  private _fillCenter: Point = new Vec2(0.5, 0.5);
+
+  get type(): SpriteType {
+    return this._type;
+  }
+  set type(value: SpriteType) {
+    this._type = value;
+    markRenderDirty();
+  }
+
   /**
    * True: the box shows the frame's trimmed rectangle. False: the box stands for the original picture,
    * with the trimmed rectangle at its place inside (simple and filled sprites).
    */
-  trim = true;
+  get trim(): boolean {
+    return this._trim;
+  }
+  set trim(value: boolean) {
+    this._trim = value;
+    markRenderDirty();
+  }
+
   /** Shading; null or effect "normal" draws the frame as it is, effect "gray" in grey levels. */
-  material: Material | null = null;
-  fillType: SpriteFillType = "horizontal";
+  get material(): Material | null {
+    return this._material;
+  }
+  set material(value: Material | null) {
+    this._material = value;
+    markRenderDirty();
+  }
+
+  get fillType(): SpriteFillType {
+    return this._fillType;
+  }
+  set fillType(value: SpriteFillType) {
+    this._fillType = value;
+    markRenderDirty();
+  }
+
   /** Bars: where the fill begins, as a share of the box. Radial: the start angle, in turns from +x. */
-  fillStart = 0;
+  get fillStart(): number {
+    return this._fillStart;
+  }
+  set fillStart(value: number) {
+    this._fillStart = value;
+    markRenderDirty();
+  }
+
   /** The share of the box (or of a full turn) the fill covers at `fillAmount` 1, -1 to 1; negative runs backwards. */
-  fillRange = 1;
+  get fillRange(): number {
+    return this._fillRange;
+  }
+  set fillRange(value: number) {
+    this._fillRange = value;
+    markRenderDirty();
+  }
+
   /** How much of `fillRange` shows, 0 (nothing) to 1; the property to tween. */
-  fillAmount = 1;
-  /** Centre of a radial fill, as fractions of the box from its bottom-left corner. */
-  fillCenter: Point = new Vec2(0.5, 0.5);
+  get fillAmount(): number {
+    return this._fillAmount;
+  }
+  set fillAmount(value: number) {
+    this._fillAmount = value;
+    markRenderDirty();
+  }
+
+  /** Centre of a radial fill, as fractions of the box from its bottom-left corner; set a new point to move it. */
+  get fillCenter(): Readonly<Point> {
+    return this._fillCenter;
+  }
+  set fillCenter(value: Readonly<Point>) {
+    this._fillCenter = new Vec2(value.x, value.y);
+    markRenderDirty();
+  }
+
   private _spriteFrame: SpriteFrame | null = null;
   private _sizeMode: SpriteSizeMode = "custom";
 
@@ -86,6 +174,7 @@ export class Sprite extends RenderComponent implements SpriteFill {
 
   set spriteFrame(frame: SpriteFrame | null) {
     this._spriteFrame = frame;
+    markRenderDirty();
     this.applySizeMode();
   }
 
@@ -126,14 +215,20 @@ export class Sprite extends RenderComponent implements SpriteFill {
     const w = node.width;
     const h = node.height;
     if (!frame || w === 0 || h === 0) return;
+    const left = -node.anchorX * w;
+    const bottom = -node.anchorY * h;
+    if (state.boxOffTarget(left, bottom, left + w, bottom + h)) return;
     if (this.material?.effect === "gray") frame = greyFrame(frame);
 
+    const type = this.type;
+    const source = pictureSource(frame, drawScale(state, frame, type, this.trim, w, h));
     const painter = spritePainter;
-    if (state.tint.isWhite()) painter.begin(state, node, frame, frame.image, frame.region.x, frame.region.y);
-    else painter.begin(state, node, frame, tintedCopy(frame, state.tint), 0, 0);
+    const { scaleX, scaleY } = source;
+    if (state.tint.isWhite()) {
+      painter.begin(state, node, frame, source.image, source.region.x, source.region.y, scaleX, scaleY);
+    } else painter.begin(state, node, frame, tintedCopy(source, state.tint), 0, 0, scaleX, scaleY);
     state.context.globalAlpha = state.alpha;
 
-    const type = this.type;
     if (type === "sliced") {
       drawSliced(painter, frame, w, h);
       return;

@@ -19,6 +19,8 @@ export class SpritePainter {
   private image: object = {};
   private imageX = 0;
   private imageY = 0;
+  private imageScaleX = 1;
+  private imageScaleY = 1;
   private rotated = false;
   private frameHeight = 0;
   private a = 1;
@@ -31,7 +33,8 @@ export class SpritePainter {
 
   /**
    * Readies a draw of `frame`'s pixels, read from `image` where the frame's region starts at
-   * (`imageX`, `imageY`) (the frame's own image, or a tinted or grey copy of its region).
+   * (`imageX`, `imageY`) (the frame's own image, or a bitmap or tinted copy of its region), with
+   * `imageScaleX` by `imageScaleY` image pixels per frame pixel of the region as stored.
    */
   begin(
     state: RenderState,
@@ -40,11 +43,15 @@ export class SpritePainter {
     image: object,
     imageX: number,
     imageY: number,
+    imageScaleX = 1,
+    imageScaleY = 1,
   ): void {
     this.context = state.context;
     this.image = image;
     this.imageX = imageX;
     this.imageY = imageY;
+    this.imageScaleX = imageScaleX;
+    this.imageScaleY = imageScaleY;
     this.rotated = frame.rotated;
     this.frameHeight = frame.rect.height;
     const m = state.matrix;
@@ -106,14 +113,18 @@ export class SpritePainter {
     }
     if (!this.rotated) {
       context.setTransform(a, b, c, d, e, f);
-      context.drawImage(this.image, this.imageX + u, this.imageY + v, uw, vh, 0, 0, w, h);
+      const kx = this.imageScaleX;
+      const ky = this.imageScaleY;
+      context.drawImage(this.image, this.imageX + u * kx, this.imageY + v * ky, uw * kx, vh * ky, 0, 0, w, h);
       return;
     }
     // The atlas holds the picture turned a quarter clockwise: frame pixel (u, v) is stored at
     // (frameHeight - v, u). Draw the stored piece and turn it back a quarter anticlockwise.
     context.setTransform(-c, -d, a, b, e + c * h, f + d * h);
-    const storedX = this.imageX + this.frameHeight - v - vh;
-    context.drawImage(this.image, storedX, this.imageY + u, vh, uw, 0, 0, h, w);
+    const kx = this.imageScaleX;
+    const ky = this.imageScaleY;
+    const storedX = this.imageX + (this.frameHeight - v - vh) * kx;
+    context.drawImage(this.image, storedX, this.imageY + u * ky, vh * kx, uw * ky, 0, 0, h, w);
   }
 }
 

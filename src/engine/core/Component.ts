@@ -1,6 +1,7 @@
 import { getComponentName } from "./componentRegistry.ts";
 import { director } from "./Director.ts";
 import type { Node } from "./Node.ts";
+import { markRenderDirty } from "./renderDirty.ts";
 import { REPEAT_FOREVER, type TimerCallback } from "./Scheduler.ts";
 
 /**
@@ -34,6 +35,7 @@ export abstract class Component {
   set enabled(value: boolean) {
     if (this._enabled === value || this._destroyed) return;
     this._enabled = value;
+    markRenderDirty();
     if (this.node.activeInHierarchy) {
       if (value) this.node._enableComponent(this);
       else this.node._disableComponent(this);

@@ -4,12 +4,15 @@ import type { Component } from "./Component.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { guard, reportError } from "./log.ts";
 import type { Node } from "./Node.ts";
+import { markRenderDirty, renderVersion } from "./renderDirty.ts";
 import type { Scene } from "./Scene.ts";
 import { Scheduler } from "./Scheduler.ts";
 
 /** Something that draws the running scene at the end of each frame. */
 export interface SceneRenderer {
   render(scene: Scene): void;
+  /** True when the output changed without a node changing (the canvas or the view was resized). */
+  outputChanged?(): boolean;
 }
 
 /** Events the director emits on itself, once per frame each, in this order. */
@@ -43,6 +46,10 @@ export class Director extends EventTarget<DirectorEventMap> {
   renderer: SceneRenderer | null = null;
 
   private _scene: Scene | null = null;
+  /** What the last drawn frame showed: the change count, the scene and the renderer it was drawn with. */
+  private drawnVersion = -1;
+  private drawnScene: Scene | null = null;
+  private drawnBy: SceneRenderer | null = null;
   private _paused = false;
   private _inFrame = false;
   private _totalTime = 0;
@@ -109,6 +116,7 @@ export class Director extends EventTarget<DirectorEventMap> {
         this.startPending();
         this.runUpdates(this.updating, dt, false);
         this.scheduler.update(dt);
+        if (tweenSystem.getRunningCount() > 0) markRenderDirty();
         tweenSystem.update(dt);
         this.runUpdates(this.lateUpdating, dt, true);
         this.emit(DirectorEvent.AFTER_UPDATE, dt);
@@ -124,8 +132,23 @@ export class Director extends EventTarget<DirectorEventMap> {
     }
     const scene = this._scene;
     const renderer = this.renderer;
-    if (scene && renderer) guard("render", scene, () => renderer.render(scene));
+    if (scene && renderer && this.needsDraw(scene, renderer)) {
+      this.drawnVersion = renderVersion();
+      this.drawnScene = scene;
+      this.drawnBy = renderer;
+      guard("render", scene, () => renderer.render(scene));
+    }
     this.emit(DirectorEvent.AFTER_DRAW);
+  }
+
+  /** Whether anything visible changed since the last drawn frame; a screen at rest is not drawn again. */
+  private needsDraw(scene: Scene, renderer: SceneRenderer): boolean {
+    return (
+      renderVersion() !== this.drawnVersion ||
+      scene !== this.drawnScene ||
+      renderer !== this.drawnBy ||
+      (renderer.outputChanged?.() ?? false)
+    );
   }
 
   /**

@@ -4,6 +4,7 @@ import { director } from "./Director.ts";
 import { type EventArgsOf, type EventCallback, EventTarget } from "./EventTarget.ts";
 import { guard } from "./log.ts";
 import { Color, Mat2D, type Point, Rect, Vec2, Vec3 } from "./math.ts";
+import { markRenderDirty } from "./renderDirty.ts";
 
 /** A shape that limits where a node's subtree is drawn and can be touched (a mask). */
 export interface Clipper {
@@ -150,6 +151,7 @@ export class Node extends EventTarget<NodeEventMap> {
     child._parent = this;
     child.invalidateWorld();
     this._drawOrderDirty = true;
+    markRenderDirty();
     const nowActive = this._activeInHierarchy && child._active;
     if (nowActive !== wasActive) child.propagateActive(nowActive);
   }
@@ -226,6 +228,7 @@ export class Node extends EventTarget<NodeEventMap> {
     list.splice(from, 1);
     list.splice(to, 0, child);
     this._drawOrderDirty = true;
+    markRenderDirty();
   }
 
   private detachChild(child: Node): void {
@@ -234,6 +237,7 @@ export class Node extends EventTarget<NodeEventMap> {
     child._parent = null;
     child.invalidateWorld();
     this._drawOrderDirty = true;
+    markRenderDirty();
   }
 
   // ---- draw order ---------------------------------------------------------------------------
@@ -247,6 +251,7 @@ export class Node extends EventTarget<NodeEventMap> {
     if (this._zIndex === value) return;
     this._zIndex = value;
     if (this._parent) this._parent._drawOrderDirty = true;
+    markRenderDirty();
   }
 
   /** Children in draw order (back to front), re-sorted only after a change. */
@@ -359,6 +364,7 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set anchorX(v: number) {
     this._anchorX = v;
+    markRenderDirty();
   }
 
   get anchorY(): number {
@@ -366,11 +372,13 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set anchorY(v: number) {
     this._anchorY = v;
+    markRenderDirty();
   }
 
   setAnchorPoint(ax: number, ay: number = ax): void {
     this._anchorX = ax;
     this._anchorY = ay;
+    markRenderDirty();
   }
 
   get width(): number {
@@ -378,6 +386,7 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set width(v: number) {
     this._width = v;
+    markRenderDirty();
   }
 
   get height(): number {
@@ -385,11 +394,13 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set height(v: number) {
     this._height = v;
+    markRenderDirty();
   }
 
   setContentSize(width: number, height: number): void {
     this._width = width;
     this._height = height;
+    markRenderDirty();
   }
 
   // ---- look ---------------------------------------------------------------------------------
@@ -400,6 +411,7 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set opacity(v: number) {
     this._opacity = v < 0 ? 0 : Math.min(v, 255);
+    markRenderDirty();
   }
 
   /** Tint multiplied into what the node draws. Setting copies the value. */
@@ -408,6 +420,7 @@ export class Node extends EventTarget<NodeEventMap> {
   }
   set color(c: Readonly<{ r: number; g: number; b: number; a?: number }>) {
     this._color.set(c);
+    markRenderDirty();
   }
 
   // ---- world space --------------------------------------------------------------------------
@@ -519,6 +532,7 @@ export class Node extends EventTarget<NodeEventMap> {
 
   private markLocalDirty(): void {
     this._localDirty = true;
+    markRenderDirty();
     this.invalidateWorld();
   }
 
@@ -566,6 +580,7 @@ export class Node extends EventTarget<NodeEventMap> {
     if (this._active === value) return;
     if (value && this._destroyRequested) return;
     this._active = value;
+    markRenderDirty();
     const parentActive = this._parent ? this._parent._activeInHierarchy : this.isSceneRoot();
     if (parentActive) this.propagateActive(value);
   }
@@ -655,6 +670,7 @@ export class Node extends EventTarget<NodeEventMap> {
     const comp = new (cls as unknown as new () => T)();
     (comp as { node: Node }).node = this;
     this._components.push(comp);
+    markRenderDirty();
     if (this._activeInHierarchy && comp.enabled) this._enableComponent(comp);
     else if (this._activeInHierarchy && !comp._loaded) {
       comp._loaded = true;
@@ -708,6 +724,7 @@ export class Node extends EventTarget<NodeEventMap> {
     this.finishComponent(comp);
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    markRenderDirty();
   }
 
   private finishComponent(comp: Component): void {

@@ -1,4 +1,5 @@
 import { guard } from "./log.ts";
+import { markRenderDirty } from "./renderDirty.ts";
 
 export type TimerCallback = (dt: number) => void;
 
@@ -105,6 +106,7 @@ export class Scheduler {
   }
 
   private fire(t: Timer, dt: number): void {
+    markRenderDirty();
     if (t.remaining <= 0) t.cancelled = true;
     else t.remaining--;
     guard("timer", t.target, () => t.callback.call(t.target, dt));

@@ -1,18 +1,23 @@
 /**
  * Keeps a canvas element the size of its window, or of a given parent element: sets its CSS size, its
- * backing store from the device pixel ratio, and tells the view. Follows window resizes, parent resizes
+ * backing store from the device pixel ratio (capped at `maxPixelRatio`), and tells the view. Follows window resizes, parent resizes
  * and device pixel ratio changes (a window moved to another screen, a browser zoom). A parent must take
  * its size from the page, not from the canvas inside it.
  */
-import { backingStoreSize, type View } from "./view.ts";
+import { backingStoreSize, DEFAULT_MAX_PIXEL_RATIO, drawingPixelRatio, type View } from "./view.ts";
 
-export function fitCanvasToFrame(canvas: HTMLCanvasElement, view: View, parent?: HTMLElement): () => void {
+export function fitCanvasToFrame(
+  canvas: HTMLCanvasElement,
+  view: View,
+  parent?: HTMLElement,
+  maxPixelRatio = DEFAULT_MAX_PIXEL_RATIO,
+): () => void {
   let ratioQuery: MediaQueryList | undefined;
 
   const applyFrameSize = (): void => {
     const cssWidth = parent ? parent.clientWidth : window.innerWidth;
     const cssHeight = parent ? parent.clientHeight : window.innerHeight;
-    const ratio = window.devicePixelRatio || 1;
+    const ratio = drawingPixelRatio(window.devicePixelRatio || 1, maxPixelRatio);
     canvas.style.width = `${cssWidth}px`;
     canvas.style.height = `${cssHeight}px`;
     // Assigning the size clears the canvas even when unchanged, so only assign a new one.

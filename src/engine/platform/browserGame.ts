@@ -11,6 +11,8 @@ export interface BrowserGameOptions {
   readonly canvasId?: string;
   /** CSS colour painted behind every frame (the letterbox bars too). */
   readonly clearColor: string;
+  /** The most device pixels per CSS pixel to draw at (default `DEFAULT_MAX_PIXEL_RATIO`, 2). */
+  readonly maxPixelRatio?: number;
 }
 
 /**
@@ -18,13 +20,13 @@ export interface BrowserGameOptions {
  * renderer, pointer input in design units and the frame loop. Scenes run on the director afterwards.
  * Throws when the page has no such canvas or no 2D context.
  */
-export function startBrowserGame({ canvasId = "game", clearColor }: BrowserGameOptions): void {
+export function startBrowserGame({ canvasId = "game", clearColor, maxPixelRatio }: BrowserGameOptions): void {
   const canvas = document.getElementById(canvasId);
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error(`the page has no <canvas id="${canvasId}">`);
   const context = canvas.getContext("2d");
   if (!context) throw new Error("this browser offers no 2D canvas");
   view.setDesignResolution(750, 1700, "showAll");
-  fitCanvasToFrame(canvas, view);
+  fitCanvasToFrame(canvas, view, undefined, maxPixelRatio);
   director.renderer = new CanvasRenderer(context, view, { clearColor });
   attachPointerInput(canvas, view, input);
   startBrowserLoop((dt) => director.mainLoop(dt));

@@ -55,6 +55,8 @@ export {
   backingStoreSize,
   DEFAULT_DESIGN_HEIGHT,
   DEFAULT_DESIGN_WIDTH,
+  DEFAULT_MAX_PIXEL_RATIO,
+  drawingPixelRatio,
   type FitPolicy,
   type Orientation,
   type ResizeListener,

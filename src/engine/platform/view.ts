@@ -41,6 +41,18 @@ export type ResizeListener = (view: View) => void;
 export const DEFAULT_DESIGN_WIDTH = 750;
 export const DEFAULT_DESIGN_HEIGHT = 1700;
 
+/**
+ * The most device pixels per CSS pixel a canvas is drawn at by default: a 3x phone draws at 2x, half the
+ * pixels, with no visible loss at that density.
+ */
+export const DEFAULT_MAX_PIXEL_RATIO = 2;
+
+/** The pixel ratio to draw at: the device's, capped at `maxPixelRatio`. */
+export function drawingPixelRatio(devicePixelRatio: number, maxPixelRatio = DEFAULT_MAX_PIXEL_RATIO): number {
+  const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return maxPixelRatio > 0 ? Math.min(ratio, maxPixelRatio) : ratio;
+}
+
 /** Size of a canvas backing store in device pixels for a CSS size, at least one pixel. */
 export function backingStoreSize(cssSize: number, devicePixelRatio: number): number {
   return Math.max(1, Math.round(cssSize * devicePixelRatio));

@@ -17,6 +17,11 @@ export interface CanvasRendererOptions {
   clearColor?: string | null;
 }
 
+/** Whether a CSS colour is certainly opaque: hex without alpha or `rgb()`; other forms count as not. */
+function isOpaqueColor(color: string): boolean {
+  return /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i.test(color) || /^rgb\([^/]*\)$/i.test(color);
+}
+
 function findMask(node: Node): SubtreeMask | null {
   const components = node.components;
   for (let i = 0; i < components.length; i++) {
@@ -42,6 +47,10 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly base = new Mat2D();
   private readonly layers = new LayerStack();
   private readonly layerBox = new Rect();
+  /** The canvas size and view transform of the last frame, to tell when a resize needs a new one. */
+  private readonly drawnBase = new Mat2D();
+  private drawnWidth = -1;
+  private drawnHeight = -1;
 
   constructor(context: Context2D, view: View, options: CanvasRendererOptions = {}) {
     this.context = context;
@@ -51,18 +60,38 @@ export class CanvasRenderer implements SceneRenderer {
     if (options.installTextMeasurer ?? true) setTextMeasurer(contextMeasurer(context));
   }
 
+  outputChanged(): boolean {
+    const { width, height } = this.context.canvas;
+    if (width !== this.drawnWidth || height !== this.drawnHeight) return true;
+    const now = this.view.getDesignToCanvasTransform(this.base);
+    const then = this.drawnBase;
+    return (
+      now.a !== then.a ||
+      now.b !== then.b ||
+      now.c !== then.c ||
+      now.d !== then.d ||
+      now.tx !== then.tx ||
+      now.ty !== then.ty
+    );
+  }
+
   render(root: Node): void {
     const context = this.context;
     const { width, height } = context.canvas;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.globalCompositeOperation = "source-over";
-    context.clearRect(0, 0, width, height);
-    if (this.clearColor !== null) {
-      context.fillStyle = this.clearColor;
+    const clearColor = this.clearColor;
+    // An opaque fill replaces every pixel, so it needs no clear before it.
+    if (clearColor === null || !isOpaqueColor(clearColor)) context.clearRect(0, 0, width, height);
+    if (clearColor !== null) {
+      context.fillStyle = clearColor;
       context.fillRect(0, 0, width, height);
     }
     this.view.getDesignToCanvasTransform(this.base);
+    this.drawnBase.copy(this.base);
+    this.drawnWidth = width;
+    this.drawnHeight = height;
     const state = this.state;
     state.context = context;
     state.targetWidth = width;

@@ -18,4 +18,26 @@ export class RenderState {
   constructor(context: Context2D) {
     this.context = context;
   }
+
+  /**
+   * True when the box from (`left`, `bottom`) to (`right`, `top`) in the node's space lands wholly outside
+   * the target, so drawing it would change no pixel.
+   */
+  boxOffTarget(left: number, bottom: number, right: number, top: number): boolean {
+    const m = this.matrix;
+    const x0 = m.a * left + m.c * bottom + m.tx;
+    const y0 = m.b * left + m.d * bottom + m.ty;
+    const x1 = m.a * right + m.c * bottom + m.tx;
+    const y1 = m.b * right + m.d * bottom + m.ty;
+    const x2 = m.a * right + m.c * top + m.tx;
+    const y2 = m.b * right + m.d * top + m.ty;
+    const x3 = m.a * left + m.c * top + m.tx;
+    const y3 = m.b * left + m.d * top + m.ty;
+    return (
+      Math.max(x0, x1, x2, x3) < 0 ||
+      Math.max(y0, y1, y2, y3) < 0 ||
+      Math.min(x0, x1, x2, x3) > this.targetWidth ||
+      Math.min(y0, y1, y2, y3) > this.targetHeight
+    );
+  }
 }

@@ -4,6 +4,7 @@
  * and text measuring seams.
  */
 
+export { releaseBitmaps, setBitmapCacheLimit, setBitmapCaching } from "./bitmapCache.ts";
 export { CanvasRenderer, type CanvasRendererOptions } from "./CanvasRenderer.ts";
 export type { CanvasLike, Context2D, FillRule, ImageLike, PaintStyle } from "./Context2D.ts";
 export { type CanvasFactory, setCanvasFactory } from "./canvasFactory.ts";

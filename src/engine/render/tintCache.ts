@@ -3,9 +3,8 @@
  * an offscreen canvas and reused. Each frame keeps its few most recent tints; an animated tint recycles
  * the oldest copy's canvas instead of making new ones.
  */
-import type { SpriteFrame } from "../assets/SpriteFrame.ts";
-import type { Color } from "../core/math.ts";
-import type { CanvasLike, Context2D } from "./Context2D.ts";
+import type { Color, Rect } from "../core/math.ts";
+import type { CanvasLike, Context2D, ImageLike } from "./Context2D.ts";
 import { createOffscreen } from "./canvasFactory.ts";
 
 const TINTS_PER_FRAME = 4;
@@ -16,9 +15,15 @@ interface TintedCopy {
   readonly context: Context2D;
 }
 
-const copiesByFrame = new WeakMap<SpriteFrame, TintedCopy[]>();
+/** What can be tinted: a sprite frame, or a bitmap of one (see bitmapCache.ts). */
+export interface TintSource {
+  readonly image: ImageLike;
+  readonly region: Readonly<Rect>;
+}
 
-function paint(copy: TintedCopy, frame: SpriteFrame, tint: Readonly<Color>): void {
+const copiesByFrame = new WeakMap<TintSource, TintedCopy[]>();
+
+function paint(copy: TintedCopy, frame: TintSource, tint: Readonly<Color>): void {
   const { context, canvas } = copy;
   const { x, y, width, height } = frame.region;
   const w = canvas.width;
@@ -42,7 +47,7 @@ function paint(copy: TintedCopy, frame: SpriteFrame, tint: Readonly<Color>): voi
  * stored it), rounded up to whole pixels. Opaque pixels come out exact; partly transparent edge pixels lean
  * slightly towards the tint.
  */
-export function tintedCopy(frame: SpriteFrame, tint: Readonly<Color>): CanvasLike {
+export function tintedCopy(frame: TintSource, tint: Readonly<Color>): CanvasLike {
   const key = ((tint.r & 255) << 16) | ((tint.g & 255) << 8) | (tint.b & 255);
   let copies = copiesByFrame.get(frame);
   if (!copies) {

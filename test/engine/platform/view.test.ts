@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getLogger, type Logger, setLogger } from "../../../src/engine/core/log.ts";
-import { type AffineTransform, type FitPolicy, View } from "../../../src/engine/platform/view.ts";
+import {
+  type AffineTransform,
+  drawingPixelRatio,
+  type FitPolicy,
+  View,
+} from "../../../src/engine/platform/view.ts";
 
 interface LayoutCase {
   policy: FitPolicy;
@@ -207,5 +212,17 @@ describe("View resize listeners", () => {
     expect(after).toHaveBeenCalledOnce();
     expect(error).toHaveBeenCalledOnce();
     expect(String(error.mock.calls[0]?.[0])).toContain("view resize listener");
+  });
+});
+
+describe("drawingPixelRatio", () => {
+  it.each([
+    [3, undefined, 2],
+    [1.5, undefined, 1.5],
+    [3, 3, 3],
+    [3, 0, 3],
+    [0, undefined, 1],
+  ])("draws a %f x device (cap %s) at %f", (device, cap, expected) => {
+    expect(drawingPixelRatio(device, cap)).toBe(expected);
   });
 });

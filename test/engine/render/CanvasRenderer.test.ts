@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
 import { Sprite } from "../../../src/engine/components/Sprite.ts";
 import { setLogger } from "../../../src/engine/core/log.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
 import { View } from "../../../src/engine/platform/view.ts";
+import { setBitmapCaching } from "../../../src/engine/render/bitmapCache.ts";
 import { CanvasRenderer } from "../../../src/engine/render/CanvasRenderer.ts";
 import { RenderComponent } from "../../../src/engine/render/RenderComponent.ts";
 import type { RenderState } from "../../../src/engine/render/RenderState.ts";
@@ -38,6 +39,10 @@ function renderer(width = 100, height = 100): { context: RecordingContext; rende
     renderer: new CanvasRenderer(context, new View(width, height), { installTextMeasurer: false }),
   };
 }
+
+// The recorded draws show the mapping on the frames' own (fake) images, so pictures are not rasterised here.
+beforeAll(() => setBitmapCaching(false));
+afterAll(() => setBitmapCaching(true));
 
 afterEach(() => {
   drawn.length = 0;
@@ -87,11 +92,43 @@ describe("CanvasRenderer", () => {
       "setTransform(1,0,0,1,0,0)",
       "globalAlpha(1)",
       "composite(source-over)",
-      "clearRect(0,0,30,20)",
       "fillStyle(#fff)",
+      "fillRect(0,0,30,20)",
     ]);
     expect(drawn).toEqual(["after@1"]);
     expect(String(errors[0]?.[0])).toContain("root/bad");
+  });
+
+  it.each([
+    ["#fff", false],
+    ["rgb(1, 2, 3)", false],
+    ["rgba(0,0,0,0.5)", true],
+    ["rgb(0 0 0 / 50%)", true],
+    ["#ffffff80", true],
+    [null, true],
+  ])("clears before the backdrop %s only when it may let pixels through (%s)", (color, clears) => {
+    const { context, renderer: r } = renderer(30, 20);
+    r.clearColor = color;
+    r.render(new Node("root"));
+    expect(context.only("clearRect").length).toBe(clears ? 1 : 0);
+  });
+
+  it("skips sprites wholly outside the canvas, and draws those that reach into it", () => {
+    const { context, renderer: r } = renderer(100, 100);
+    const root = new Node("root");
+    for (const [x, name] of [
+      [-30, "out"],
+      [-5, "edge"],
+      [130, "far"],
+    ] as const) {
+      const node = new Node(name);
+      node.setPosition(x, 50);
+      const image = { width: 20, height: 20, name };
+      node.addComponent(Sprite).spriteFrame = new SpriteFrame(image);
+      root.addChild(node);
+    }
+    r.render(root);
+    expect(context.only("drawImage")).toEqual(["drawImage(edge,0,0,20,20,0,0,20,20)"]);
   });
 
   it("maps node space through the world matrix and the view, snapping axis-aligned sprites to pixels", () => {

@@ -2,6 +2,7 @@ import { Component } from "../../core/Component.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
 import { type EventCallback, EventTarget } from "../../core/EventTarget.ts";
 import { getLogger } from "../../core/log.ts";
+import { markRenderDirty } from "../../core/renderDirty.ts";
 import { AnimationState } from "./AnimationState.ts";
 import { bindClip, type SpriteFrameResolver } from "./bindClip.ts";
 import type { CurveBinding } from "./CurveBinding.ts";
@@ -128,6 +129,7 @@ export class ClipAnimation extends Component {
     if (!state || state.isPaused) return;
     state.time += dt * state.speed;
     this.sample(state);
+    markRenderDirty();
     if (isRepeating(state.wrapMode) || state.time < state.duration) return;
     this.end(state);
     this.events.emit(AnimationEventType.FINISHED, state);

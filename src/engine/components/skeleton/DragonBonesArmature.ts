@@ -2,6 +2,7 @@ import type { DragonBonesData } from "../../assets/DragonBonesData.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
 import { EventTarget } from "../../core/EventTarget.ts";
 import { getLogger, reportError } from "../../core/log.ts";
+import { markRenderDirty } from "../../core/renderDirty.ts";
 import { RenderComponent } from "../../render/RenderComponent.ts";
 import type { RenderState } from "../../render/RenderState.ts";
 import { Armature } from "./Armature.ts";
@@ -172,6 +173,7 @@ export class DragonBonesArmature extends RenderComponent {
     const playback = instance.playback;
     playback.advance(dt * this.timeScale, this.report);
     instance.armature.pose(playback.animation, playback.frame);
+    markRenderDirty();
   }
 
   draw(state: RenderState): void {

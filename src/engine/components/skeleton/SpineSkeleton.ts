@@ -11,6 +11,7 @@ import {
 import type { SpineData } from "../../assets/SpineData.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
 import { getLogger, guard, reportError } from "../../core/log.ts";
+import { markRenderDirty } from "../../core/renderDirty.ts";
 import { RenderComponent } from "../../render/RenderComponent.ts";
 import type { RenderState } from "../../render/RenderState.ts";
 import { drawSpineSkeleton } from "./drawSpineSkeleton.ts";
@@ -196,6 +197,7 @@ export class SpineSkeleton extends RenderComponent {
     instance.state.update(delta);
     instance.skeleton.update(delta);
     this.applyPose(instance);
+    markRenderDirty();
   }
 
   draw(state: RenderState): void {
