@@ -24,11 +24,9 @@ const DEFAULT_LINE_SPACING = 1.2;
  * redone only when the text, the font, the sizes it depends on or the text measurer change.
  */
 export class Label extends RenderComponent {
-  horizontalAlign: HorizontalAlign = "center";
-  verticalAlign: VerticalAlign = "center";
-  /** Whether `clamp` and `shrink` wrap lines to the box's width. */
-  enableWrapText = true;
-
+  private _horizontalAlign: HorizontalAlign = "center";
+  private _verticalAlign: VerticalAlign = "center";
+  private _enableWrapText = true;
   private _string = "";
   private _fontFamily = DEFAULT_FONT_FAMILY;
   private _fontSize = 40;
@@ -42,6 +40,31 @@ export class Label extends RenderComponent {
   private css = "";
   private cssColor = -1;
   private cssTint = -1;
+
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(value: HorizontalAlign) {
+    this._horizontalAlign = value;
+    markRenderDirty();
+  }
+
+  get verticalAlign(): VerticalAlign {
+    return this._verticalAlign;
+  }
+  set verticalAlign(value: VerticalAlign) {
+    this._verticalAlign = value;
+    markRenderDirty();
+  }
+
+  /** Whether `clamp` and `shrink` wrap lines to the box's width. */
+  get enableWrapText(): boolean {
+    return this._enableWrapText;
+  }
+  set enableWrapText(value: boolean) {
+    this._enableWrapText = value;
+    markRenderDirty();
+  }
 
   /** The text. */
   get string(): string {
@@ -57,6 +80,7 @@ export class Label extends RenderComponent {
   }
   set fontFamily(value: string) {
     this._fontFamily = value;
+    markRenderDirty();
   }
 
   get fontSize(): number {
@@ -64,6 +88,7 @@ export class Label extends RenderComponent {
   }
   set fontSize(value: number) {
     this._fontSize = Math.max(0, value);
+    markRenderDirty();
   }
 
   /** Distance between baselines; null (the default) for 1.2 times the font size. */
@@ -72,6 +97,7 @@ export class Label extends RenderComponent {
   }
   set lineHeight(value: number | null) {
     this._lineHeight = value;
+    markRenderDirty();
   }
 
   get overflow(): LabelOverflow {
@@ -79,6 +105,7 @@ export class Label extends RenderComponent {
   }
   set overflow(value: LabelOverflow) {
     this._overflow = value;
+    markRenderDirty();
   }
 
   /** The text colour before the node's tint. Setting copies the value. */
@@ -87,6 +114,7 @@ export class Label extends RenderComponent {
   }
   set color(c: Readonly<{ r: number; g: number; b: number; a?: number }>) {
     this._color.set(c);
+    markRenderDirty();
   }
 
   override onLoad(): void {

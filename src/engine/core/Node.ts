@@ -363,6 +363,7 @@ export class Node extends EventTarget<NodeEventMap> {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (v === this._anchorX) return;
     this._anchorX = v;
     markRenderDirty();
   }
@@ -371,11 +372,13 @@ export class Node extends EventTarget<NodeEventMap> {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (v === this._anchorY) return;
     this._anchorY = v;
     markRenderDirty();
   }
 
   setAnchorPoint(ax: number, ay: number = ax): void {
+    if (ax === this._anchorX && ay === this._anchorY) return;
     this._anchorX = ax;
     this._anchorY = ay;
     markRenderDirty();
@@ -385,6 +388,7 @@ export class Node extends EventTarget<NodeEventMap> {
     return this._width;
   }
   set width(v: number) {
+    if (v === this._width) return;
     this._width = v;
     markRenderDirty();
   }
@@ -393,11 +397,14 @@ export class Node extends EventTarget<NodeEventMap> {
     return this._height;
   }
   set height(v: number) {
+    if (v === this._height) return;
     this._height = v;
     markRenderDirty();
   }
 
+  /** Sizes the content box; the same size again changes nothing, so it draws no new frame. */
   setContentSize(width: number, height: number): void {
+    if (width === this._width && height === this._height) return;
     this._width = width;
     this._height = height;
     markRenderDirty();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Label } from "../../../src/engine/components/Label.ts";
 import { Sprite } from "../../../src/engine/components/Sprite.ts";
 import { director } from "../../../src/engine/core/Director.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
@@ -50,6 +51,26 @@ describe("frames drawn only on change", () => {
   ])("draws one frame after %s", (_, change) => {
     change();
     expect(framesDrawn(0.5)).toBe(1);
+  });
+
+  it.each<[string, (label: Label) => void]>([
+    ["text", (label) => (label.string = "hi")],
+    ["font size", (label) => (label.fontSize = 12)],
+    ["font", (label) => (label.fontFamily = "serif")],
+    ["line height", (label) => (label.lineHeight = 50)],
+    ["overflow", (label) => (label.overflow = "shrink")],
+    ["colour", (label) => (label.color = { r: 9, g: 9, b: 9 })],
+    ["alignment", (label) => (label.horizontalAlign = "left")],
+    ["vertical alignment", (label) => (label.verticalAlign = "top")],
+    ["wrapping", (label) => (label.enableWrapText = false)],
+  ])("draws after a label's %s changes, then rests", (_, change) => {
+    const label = node.addComponent(Label);
+    director.advance(1 / 60);
+    expect(framesDrawn(0.5)).toBe(0);
+    change(label);
+    // A new text may resize the node while it is laid out for drawing, which asks for one frame more.
+    expect(framesDrawn(0.5)).toBeGreaterThanOrEqual(1);
+    expect(framesDrawn(0.5)).toBe(0);
   });
 
   it("draws every frame of a tween, then stops", () => {
