@@ -1,3 +1,4 @@
+import { labelLayoutComparisons } from "./cases/labelLayout.ts";
 import { sceneComparisons } from "./cases/scene.ts";
 import { spriteComparisons } from "./cases/sprites.ts";
 import { staticComparisons } from "./cases/static.ts";
@@ -12,4 +13,5 @@ export const comparisons: readonly Comparison[] = [
   ...spriteComparisons,
   ...sceneComparisons,
   ...staticComparisons,
+  ...labelLayoutComparisons,
 ];

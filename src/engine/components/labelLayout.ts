@@ -1,12 +1,17 @@
 /**
  * Label text layout, pure and headless: line breaking to a width and fitting a box. Chinese and other
  * CJK text may break between any two characters; Latin text breaks at spaces, and a word too long for
- * a line of its own breaks between characters. "\n" always breaks.
+ * a line of its own breaks between characters. "\n" always breaks. The work grows in proportion to the
+ * text: it is cut into pieces once, each distinct piece is measured once per size, and about one string
+ * per line is measured (see lineBreaking.ts and shrinkSearch.ts).
  */
-import { isCjkCodePoint } from "../render/cjk.ts";
+import { LabelText } from "./labelText.ts";
+import type { FitBox } from "./lineBreaking.ts";
+import { shrinkToFit } from "./shrinkSearch.ts";
+import { type MeasureText, SizedMeasure, scaledWidths } from "./sizedMeasure.ts";
+import { estimateFits, type MeasuredLines, measureLines } from "./wrapLines.ts";
 
-/** Width of a piece of text in the layout's font. */
-export type MeasureText = (text: string) => number;
+export type { MeasureText } from "./sizedMeasure.ts";
 
 /**
  * - `none`: lines break only at "\n" and the box takes the text's size;
@@ -39,81 +44,11 @@ export interface LabelLayout {
   readonly height: number;
 }
 
-type TokenKind = "space" | "cjk" | "word";
-
-function kindOf(ch: string): TokenKind {
-  if (ch === " " || ch === "\t") return "space";
-  return isCjkCodePoint(ch.codePointAt(0) ?? 0) ? "cjk" : "word";
-}
-
-/** Runs of spaces, runs of other non-CJK characters (words), and single CJK characters. */
-function tokenize(paragraph: string): string[] {
-  const tokens: string[] = [];
-  let current = "";
-  let currentKind: TokenKind | null = null;
-  for (const ch of paragraph) {
-    const kind = kindOf(ch);
-    if (kind === currentKind && kind !== "cjk") {
-      current += ch;
-      continue;
-    }
-    if (current) tokens.push(current);
-    current = ch;
-    currentKind = kind;
-  }
-  if (current) tokens.push(current);
-  return tokens;
-}
-
-function wrapParagraph(paragraph: string, maxWidth: number, measure: MeasureText, out: string[]): void {
-  let line = "";
-  let lineHasText = false;
-  const breakLine = (): void => {
-    out.push(line.trimEnd());
-    line = "";
-    lineHasText = false;
-  };
-  for (const token of tokenize(paragraph)) {
-    const candidate = line + token;
-    if (measure(candidate) <= maxWidth) {
-      line = candidate;
-      if (kindOf(token) !== "space") lineHasText = true;
-      continue;
-    }
-    if (kindOf(token) === "space") {
-      // Spaces where a line breaks are dropped.
-      if (lineHasText) breakLine();
-      continue;
-    }
-    if (lineHasText) breakLine();
-    else line = "";
-    if (measure(token) <= maxWidth) {
-      line = token;
-      lineHasText = true;
-      continue;
-    }
-    for (const ch of token) {
-      if (lineHasText && measure(line + ch) > maxWidth) breakLine();
-      line += ch;
-      lineHasText = true;
-    }
-  }
-  out.push(line.trimEnd());
-}
-
 /** The lines of `text` broken to fit `maxWidth` (Infinity: only at "\n"). An empty text has no lines. */
 export function wrapText(text: string, maxWidth: number, measure: MeasureText): string[] {
-  const lines: string[] = [];
-  if (text === "") return lines;
-  for (const paragraph of text.split("\n")) {
-    if (maxWidth === Number.POSITIVE_INFINITY) lines.push(paragraph);
-    else wrapParagraph(paragraph, maxWidth, measure, lines);
-  }
-  return lines;
+  const cut = new LabelText(text);
+  return (measureLines(cut, new SizedMeasure(cut, measure, 1), maxWidth, null) as MeasuredLines).lines;
 }
-
-/** Steps of the search for the largest font size that fits a box. */
-const SHRINK_STEPS = 12;
 
 /**
  * Lays out a label's text. `measureAt(size)` gives a measure for the font at that size (shrinking asks
@@ -123,41 +58,86 @@ export function layoutLabel(
   input: LabelLayoutInput,
   measureAt: (fontSize: number) => MeasureText,
 ): LabelLayout {
-  const { text, fontSize, lineHeight, overflow } = input;
+  const { fontSize, lineHeight, overflow } = input;
   const wraps =
     overflow === "resizeHeight" || (input.wrap && (overflow === "clamp" || overflow === "shrink"));
   const maxWidth = wraps ? Math.max(0, input.width) : Number.POSITIVE_INFINITY;
-
-  const build = (size: number): LabelLayout => {
-    const measure = measureAt(size);
-    const lines = wrapText(text, maxWidth, measure);
-    const lineWidths = lines.map(measure);
-    const scaledLineHeight = (lineHeight * size) / fontSize;
-    return {
-      lines,
-      lineWidths,
-      fontSize: size,
-      lineHeight: scaledLineHeight,
-      width: lineWidths.reduce((a, b) => Math.max(a, b), 0),
-      height: lines.length * scaledLineHeight,
-    };
+  const text = new LabelText(input.text);
+  const measures = new Map<number, SizedMeasure>();
+  const sizedAt = (size: number): SizedMeasure => {
+    let sized = measures.get(size);
+    if (!sized) {
+      sized = new SizedMeasure(text, measureAt(size), size);
+      measures.set(size, sized);
+    }
+    return sized;
   };
-  const fits = (layout: LabelLayout): boolean => layout.width <= input.width && layout.height <= input.height;
+  const lineHeightAt = (size: number): number => (lineHeight * size) / fontSize;
+  const boxAt = (size: number): FitBox => ({
+    width: input.width,
+    height: input.height,
+    lineHeight: lineHeightAt(size),
+  });
+  const measuredLines = new WeakMap<LabelLayout, MeasuredLines>();
+  const layoutAt = (
+    size: number,
+    box: FitBox | null,
+    smaller: LabelLayout | null = null,
+  ): LabelLayout | null => {
+    const floor = smaller && (measuredLines.get(smaller) ?? null);
+    const measured = measureLines(text, sizedAt(size), maxWidth, box, floor);
+    if (!measured) return null;
+    const layout = layoutOf(measured, size, lineHeightAt(size));
+    measuredLines.set(layout, measured);
+    return layout;
+  };
+  const layout = (size: number): LabelLayout => layoutAt(size, null) as LabelLayout;
 
-  const full = build(fontSize);
-  if (overflow !== "shrink" || fits(full) || fontSize <= 0) return full;
-  let best: LabelLayout | null = null;
-  let lo = 0;
-  let hi = fontSize;
-  for (let step = 0; step < SHRINK_STEPS; step++) {
-    const mid = (lo + hi) / 2;
-    const layout = build(mid);
-    if (fits(layout)) {
-      best = layout;
-      lo = mid;
-    } else {
-      hi = mid;
+  if (overflow !== "shrink" || fontSize <= 0) return layout(fontSize);
+  // Every layout is at least 0 wide and high: a box smaller than that, or not a size, fits none.
+  const boxHolds = input.width >= 0 && input.height >= 0;
+  const fittingLayout = (size: number, smaller: LabelLayout | null = null): LabelLayout | null => {
+    const fitting = boxHolds ? layoutAt(size, boxAt(size), smaller) : null;
+    return fitting && fits(fitting, input) ? fitting : null;
+  };
+  const full = fittingLayout(fontSize);
+  if (full) return full;
+  return shrinkToFit({
+    fontSize,
+    boxHeight: input.height,
+    lineHeightAt,
+    estimatedFits: (size) => {
+      const nearest = nearestSize(measures.keys(), size);
+      const widths = scaledWidths(sizedAt(nearest), size / nearest);
+      return boxHolds && estimateFits(text, widths, maxWidth, boxAt(size));
+    },
+    calibrate: (size) => sizedAt(size).table(),
+    fittingLayout,
+    layout,
+  });
+}
+
+/** Of `sizes`, the one nearest `size` by ratio. */
+function nearestSize(sizes: Iterable<number>, size: number): number {
+  let nearest = Number.NaN;
+  let distance = Number.POSITIVE_INFINITY;
+  for (const candidate of sizes) {
+    const d = Math.abs(Math.log(candidate / size));
+    if (d < distance) {
+      nearest = candidate;
+      distance = d;
     }
   }
-  return best ?? build(hi);
+  return nearest;
+}
+
+function layoutOf(measured: MeasuredLines, fontSize: number, lineHeight: number): LabelLayout {
+  const { lines, lineWidths } = measured;
+  let width = 0;
+  for (const lineWidth of lineWidths) width = Math.max(width, lineWidth);
+  return { lines, lineWidths, fontSize, lineHeight, width, height: lines.length * lineHeight };
+}
+
+function fits(layout: LabelLayout, box: { readonly width: number; readonly height: number }): boolean {
+  return layout.width <= box.width && layout.height <= box.height;
 }
