@@ -4,7 +4,7 @@ import type { Component } from "./Component.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { guard, reportError } from "./log.ts";
 import type { Node } from "./Node.ts";
-import { markRenderDirty, renderVersion } from "./renderDirty.ts";
+import { renderVersion } from "./renderDirty.ts";
 import type { Scene } from "./Scene.ts";
 import { Scheduler } from "./Scheduler.ts";
 
@@ -116,7 +116,6 @@ export class Director extends EventTarget<DirectorEventMap> {
         this.startPending();
         this.runUpdates(this.updating, dt, false);
         this.scheduler.update(dt);
-        if (tweenSystem.getRunningCount() > 0) markRenderDirty();
         tweenSystem.update(dt);
         this.runUpdates(this.lateUpdating, dt, true);
         this.emit(DirectorEvent.AFTER_UPDATE, dt);

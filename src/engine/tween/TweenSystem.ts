@@ -12,6 +12,7 @@
  * in a byte array, so a frame driven by lanes reads no tween object at all.
  */
 import { describeTarget, getLogger } from "../core/log.ts";
+import { markRenderDirty } from "../core/renderDirty.ts";
 import type { LaneProgram } from "./LaneProgram.ts";
 import type { Tween } from "./Tween.ts";
 import type { LaneResult } from "./TweenLanes.ts";
@@ -80,9 +81,11 @@ export class TweenSystem {
     const count = tweens.length;
     this.passLength = count;
     let kept = 0;
+    let advanced = false;
     for (let i = 0; i < count; i++) {
       const state = this.states[i] as number;
       if (state === RUNNING) {
+        advanced = true;
         this.cursor = i;
         try {
           const result = lanes.advance(i, dt);
@@ -104,6 +107,8 @@ export class TweenSystem {
     lanes.closeRange(kept, tweens.length);
     tweens.length = kept;
     this.updating = false;
+    // A tween that ran may have changed anything it drives, so the frame is drawn.
+    if (advanced) markRenderDirty();
   }
 
   /** Stops every tween built on `target`; the engine calls it when a node is destroyed. */
