@@ -30,12 +30,15 @@ const catalogue = JSON.parse(
 /** The title of a shipped level, as its tile shows it. */
 export const nameOf = (lv: number): string => catalogue.find((row) => row.lv === lv)?.name ?? "";
 
-/** Waits until the node at `path` ("A/B" as the player reads it) is in the scene and switched on. */
+/**
+ * Waits until the node at `path` ("A/B" as the player reads it) is in the scene and switched on. Across
+ * a reload the page has no game yet, which counts as not shown.
+ */
 export async function waitForNode(page: Page, path: string): Promise<void> {
   await page.waitForFunction((wanted) => {
-    let node: SceneNode | null | undefined = null;
-    for (const name of wanted.split("/"))
-      node = (node ?? (globalThis as unknown as GameGlobal).plimsyrun.director.scene)?.findChildDeep(name);
+    const game = (globalThis as unknown as Partial<GameGlobal>).plimsyrun;
+    let node: SceneNode | null | undefined = game?.director.scene;
+    for (const name of wanted.split("/")) node = node?.findChildDeep(name);
     return node?.activeInHierarchy === true;
   }, path);
 }
