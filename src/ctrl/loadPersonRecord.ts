@@ -46,7 +46,7 @@ function storedWholeNumber(key: string, fallback: number): number {
   if (stored === null) return fallback;
   const value = storedInteger(stored);
   if (value !== null) return value;
-  getLogger().warn(
+  getLogger().error(
     `[PersonCtrl] "${key}" holds ${JSON.stringify(stored)}, not a whole number; ${fallback} is kept`,
   );
   return fallback;
@@ -56,7 +56,7 @@ function storedWholeNumber(key: string, fallback: number): number {
 function storedCredit(fallback: number): number {
   const credit = storedWholeNumber("freeAds", fallback);
   if (credit >= 0) return credit;
-  getLogger().warn(`[PersonCtrl] "freeAds" holds ${credit}; the credit counts as 0`);
+  getLogger().error(`[PersonCtrl] "freeAds" holds ${credit}; the credit counts as 0`);
   return 0;
 }
 
@@ -65,6 +65,6 @@ function storedTime(key: string, fallback: number | null): number | null {
   if (stored === null) return fallback;
   const value = storedInteger(stored);
   if (value !== null && value > 0) return value;
-  getLogger().warn(`[PersonCtrl] "${key}" holds ${JSON.stringify(stored)}, not a time; ${fallback} is kept`);
+  getLogger().error(`[PersonCtrl] "${key}" holds ${JSON.stringify(stored)}, not a time; ${fallback} is kept`);
   return fallback;
 }

@@ -6,13 +6,13 @@ const ON_VALUES: ReadonlySet<unknown> = new Set([1, "1", true]);
 
 /**
  * A player switch stored as 1 (on) or 0 (off) under the prefixed `key`. A key that holds nothing reads
- * as on; so does a value that is neither, which is logged, so a damaged save never silences the game.
+ * as on; so does a value that is neither, which is logged as an error, so a damaged save never silences the game.
  */
 export function readStoredSwitch(key: string): boolean {
   const value = PlatformManager.getStorage(key);
   if (value === null || ON_VALUES.has(value)) return true;
   if (OFF_VALUES.has(value)) return false;
-  getLogger().warn(`[AudioManager] "${key}" holds neither 1 nor 0; the switch is on:`, value);
+  getLogger().error(`[AudioManager] "${key}" holds neither 1 nor 0; the switch is on:`, value);
   return true;
 }
 

@@ -1,14 +1,25 @@
-import { ButtonEvent, type Node, registerComponent } from "#engine";
+import { ButtonEvent, getLogger, type Node, registerComponent } from "#engine";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
+import { storedInteger } from "../model/storedInteger.ts";
 import { exitQQMiniGame, exitQuickGame } from "../platform/hostExit.ts";
 
 const AGREE_KEY = "isAgree";
 
-/** Whether the player has consented to the agreements: 1 stored; absent or 0 (a refusal) ask again. */
+/**
+ * Whether the player has consented to the agreements: 1 stored. Absent or 0 (a refusal) ask again; so
+ * does any other value, which is logged as an error.
+ */
 export function hasAgreed(): boolean {
-  return Number(PlatformManager.getStorage(AGREE_KEY)) === 1;
+  const stored = PlatformManager.getStorage(AGREE_KEY);
+  if (stored === null) return false;
+  const answer = storedInteger(stored);
+  if (answer === 1 || answer === 0) return answer === 1;
+  getLogger().error(
+    `[AgreeUI] "${AGREE_KEY}" holds ${JSON.stringify(stored)}, neither 1 nor 0; consent is asked again`,
+  );
+  return false;
 }
 
 /**

@@ -133,15 +133,20 @@ describe("the other stored fields", () => {
   });
 
   it.each([
-    ["isFuFang", "abc", { isFuFang: 0 }],
-    ["freeAds", "NaN", { freeAds: 0 }],
-    ["freeAds", "-4", { freeAds: 0 }],
-    ["freeAds", "1e21", { freeAds: 0 }],
-    ["lastLockAllLvTime", "yesterday", { lastLockAllLvTime: null }],
-    ["lastLockAllLvTime", "null", { lastLockAllLvTime: null }],
-  ])("%s holding %j keeps the default", (key, stored, expected) => {
-    world.text.setItem(`${PREFIX}${key}`, stored);
-    restartRun();
-    expect(person).toMatchObject(expected);
-  });
+    ["isFuFang", "abc", { isFuFang: 0 }, true],
+    ["freeAds", "NaN", { freeAds: 0 }, false],
+    ["freeAds", "-4", { freeAds: 0 }, true],
+    ["freeAds", "1e21", { freeAds: 0 }, true],
+    ["lastLockAllLvTime", "yesterday", { lastLockAllLvTime: null }, true],
+    ["lastLockAllLvTime", "null", { lastLockAllLvTime: null }, false],
+  ])(
+    "%s holding %j keeps the default (a damaged value logged as an error)",
+    (key, stored, expected, logged) => {
+      world.text.setItem(`${PREFIX}${key}`, stored);
+      restartRun();
+      expect(person).toMatchObject(expected);
+      const named = logs.error.mock.calls.some(([message]) => String(message).includes(`"${key}"`));
+      expect(named).toBe(logged);
+    },
+  );
 });

@@ -59,7 +59,7 @@ describe("stored switches", () => {
     world.text.setItem(`${PREFIX}isPlayAudio`, "yes please");
     AudioManager.initStorage();
     expect(AudioManager.isPlayAudio).toBe(true);
-    expect(logs.warn).toHaveBeenCalledWith(expect.stringContaining('"isPlayAudio"'), "yes please");
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('"isPlayAudio"'), "yes please");
   });
 });
 

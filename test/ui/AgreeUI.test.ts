@@ -28,14 +28,22 @@ describe("the agreement pop-ups", () => {
   });
 
   it.each([
-    ["a stored 1", 1, true],
-    ["a stored 0 (a refusal)", 0, false],
-    ["nothing stored", null, false],
-    ["an unreadable value", "yes", false],
-  ])("consent counts as given only for %s", async (_, stored, agreed) => {
-    await play();
+    ["a stored 1", 1, true, false],
+    ["a stored 0 (a refusal)", 0, false, false],
+    ["nothing stored", null, false, false],
+    ["an unreadable value, logged", "yes", false, true],
+    ["a flag stored as text, logged", "true", false, true],
+  ])("consent counts as given only for %s", async (_, stored, agreed, logged) => {
+    const game = await play();
     PlatformManager.setStorage("isAgree", stored);
+    const before = game.logs().length;
     expect(hasAgreed()).toBe(agreed);
+    expect(
+      game
+        .logs()
+        .slice(before)
+        .some((line) => line.level === "error"),
+    ).toBe(logged);
   });
 
   it("refusing on a host that does not ask for consent only hides the pop-up and stores 0", async () => {
