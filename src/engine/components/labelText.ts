@@ -29,6 +29,21 @@ export interface Pieces {
   readonly id: Int32Array;
 }
 
+/**
+ * How often each distinct piece occurs in a paragraph, and which CJK punctuation marks meet there, so
+ * that what its pieces add up to at a size costs its distinct pieces rather than its length.
+ */
+export interface PieceCensus {
+  /** The distinct piece ids, with how often each occurs and whether it occurs as `TEXT`. */
+  readonly ids: Int32Array;
+  readonly counts: Int32Array;
+  readonly asText: Uint8Array;
+  /** Pairs of punctuation pieces that meet, left then right, with how often they do. */
+  readonly pairLefts: readonly number[];
+  readonly pairRights: readonly number[];
+  readonly pairCounts: readonly number[];
+}
+
 const WORD = -1;
 const CJK = -2;
 
@@ -93,6 +108,7 @@ export class LabelText {
   /** Marks this text's entries in the shared table of ids of single characters. */
   private readonly stamp = ++lastStamp;
   private readonly tokens: Pieces[];
+  private readonly censuses: PieceCensus[] = [];
 
   constructor(text: string) {
     this.paragraphs = text === "" ? [] : text.split("\n");
@@ -102,6 +118,15 @@ export class LabelText {
   /** Paragraph `index` cut into runs of spaces, words and CJK characters. */
   tokensOf(index: number): Pieces {
     return this.tokens[index] as Pieces;
+  }
+
+  /** The distinct pieces of paragraph `index`, counted once for every size it is laid out at. */
+  censusOf(index: number): PieceCensus {
+    const known = this.censuses[index];
+    if (known !== undefined) return known;
+    const census = this.takeCensus(this.tokens[index] as Pieces);
+    this.censuses[index] = census;
+    return census;
   }
 
   /**
@@ -138,6 +163,49 @@ export class LabelText {
       }
     }
     return out;
+  }
+
+  private takeCensus({ count, kind, id }: Pieces): PieceCensus {
+    const slotOf = new Int32Array(this.pieceTexts.length).fill(-1);
+    const ids: number[] = [];
+    const counts: number[] = [];
+    const asText: number[] = [];
+    const pairs = new Map<number, number>();
+    const punctuation = this.isPunctuation;
+    for (let k = 0; k < count; k++) {
+      const piece = id[k] as number;
+      let slot = slotOf[piece] as number;
+      if (slot < 0) {
+        slot = ids.length;
+        slotOf[piece] = slot;
+        ids.push(piece);
+        counts.push(0);
+        asText.push(0);
+      }
+      counts[slot] = (counts[slot] as number) + 1;
+      if (kind[k] === TEXT) asText[slot] = 1;
+      const left = k > 0 ? (id[k - 1] as number) : -1;
+      if (left >= 0 && punctuation[left] && punctuation[piece]) {
+        const key = left * 0x1_0000_0000 + piece;
+        pairs.set(key, (pairs.get(key) ?? 0) + 1);
+      }
+    }
+    const pairLefts: number[] = [];
+    const pairRights: number[] = [];
+    const pairCounts: number[] = [];
+    for (const [key, times] of pairs) {
+      pairLefts.push(Math.floor(key / 0x1_0000_0000));
+      pairRights.push(key % 0x1_0000_0000);
+      pairCounts.push(times);
+    }
+    return {
+      ids: Int32Array.from(ids),
+      counts: Int32Array.from(counts),
+      asText: Uint8Array.from(asText),
+      pairLefts,
+      pairRights,
+      pairCounts,
+    };
   }
 
   /** Runs of spaces, runs of other non-CJK characters (words), and single CJK characters. */

@@ -1,4 +1,4 @@
-import { type LabelText, TEXT } from "./labelText.ts";
+import type { LabelText } from "./labelText.ts";
 
 /** Width of a piece of text in the layout's font. */
 export type MeasureText = (text: string) => number;
@@ -60,11 +60,11 @@ export class SizedMeasure implements PieceWidths {
   widest(index: number): number {
     const known = this.widestTexts[index];
     if (known !== undefined) return known;
-    const { count, kind, id } = this.text.tokensOf(index);
+    const { ids, asText } = this.text.censusOf(index);
     const widths = this.table();
     let widest = 0;
-    for (let k = 0; k < count; k++) {
-      if (kind[k] === TEXT) widest = Math.max(widest, widths[id[k] as number] as number);
+    for (let i = 0; i < ids.length; i++) {
+      if (asText[i] === 1) widest = Math.max(widest, widths[ids[i] as number] as number);
     }
     this.widestTexts[index] = widest;
     return widest;
@@ -73,14 +73,17 @@ export class SizedMeasure implements PieceWidths {
   sums(index: number): PieceSums {
     const known = this.pieceSums[index];
     if (known !== undefined) return known;
-    const { count, id } = this.text.tokensOf(index);
+    const { ids, counts, pairLefts, pairRights, pairCounts } = this.text.censusOf(index);
     const widths = this.table();
     let total = 0;
     let widest = 0;
-    for (let k = 0; k < count; k++) {
-      const width = widths[id[k] as number] as number;
-      total += width + (k > 0 ? this.closer(id[k - 1] as number, id[k] as number) : 0);
+    for (let i = 0; i < ids.length; i++) {
+      const width = widths[ids[i] as number] as number;
+      total += width * (counts[i] as number);
       widest = Math.max(widest, width);
+    }
+    for (let i = 0; i < pairLefts.length; i++) {
+      total += this.closer(pairLefts[i] as number, pairRights[i] as number) * (pairCounts[i] as number);
     }
     const sums = { total, widest };
     this.pieceSums[index] = sums;
