@@ -4,6 +4,7 @@
  * other characters (words) are pieces. Equal pieces share an id, so each is measured once per size.
  */
 import { isCjkCodePoint } from "../render/cjk.ts";
+import { mayNotBeginLine, mayNotEndLine } from "./lineBreakRules.ts";
 import type { PieceWidths } from "./sizedMeasure.ts";
 
 /** A lone space or tab: dropped where a line breaks. */
@@ -44,6 +45,7 @@ export interface PieceCensus {
   readonly pairCounts: readonly number[];
 }
 
+const BLANK = /^[ \t]+$/;
 const WORD = -1;
 const CJK = -2;
 
@@ -103,6 +105,13 @@ export class LabelText {
   readonly pieceTexts: string[] = [];
   /** Whether each piece id is one CJK punctuation mark, which fonts may set closer to another. */
   readonly isPunctuation: boolean[] = [];
+  /** Whether each piece id may not begin a line, or not end one (see lineBreakRules.ts). */
+  readonly noLineStart: boolean[] = [];
+  readonly noLineEnd: boolean[] = [];
+  /** Whether each piece id is one CJK character, which a paragraph's last line should not hold alone. */
+  readonly isCjkCharacter: boolean[] = [];
+  /** Whether each piece id is spaces and tabs only. */
+  readonly isBlank: boolean[] = [];
   private readonly idsByText = new Map<string, number>();
   private readonly idsByCodePoint = new Map<number, number>();
   /** Marks this text's entries in the shared table of ids of single characters. */
@@ -261,6 +270,11 @@ export class LabelText {
       id = this.pieceTexts.length;
       this.pieceTexts.push(text);
       this.isPunctuation.push(text.length === 1 && isCjkPunctuation(text.charCodeAt(0)));
+      this.noLineStart.push(mayNotBeginLine(text));
+      this.noLineEnd.push(mayNotEndLine(text));
+      const cp = text.codePointAt(0) as number;
+      this.isCjkCharacter.push(text.length === codePointLength(cp) && isCjkCodePoint(cp));
+      this.isBlank.push(BLANK.test(text));
       this.idsByText.set(text, id);
     }
     return id;

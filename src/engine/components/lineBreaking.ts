@@ -2,11 +2,23 @@
  * Greedy line breaking of a label's pieces (see labelText.ts). A line takes pieces while they fit; a lone
  * space where a line breaks is dropped; a word too wide for a line of its own begins a new line and
  * breaks between characters; a space that begins a paragraph stays only when the text after it fits
- * beside it. Two breakers share these rules: one measures the lines it makes, the other only estimates
- * them from the pieces' widths, to count lines quickly while searching for a font size.
+ * beside it. Where two pieces meet without a space, a line neither begins with a closing mark nor ends
+ * with an opening one: the line gives its last pieces to the next instead (lineBreakRules.ts). And a
+ * paragraph's last line does not hold one CJK character alone when the line before can spare it one.
+ * Two breakers share these rules: one measures the lines it makes, the other only estimates them from
+ * the pieces' widths, to count lines quickly while searching for a font size.
  */
 import { LONG_CHAR, LONG_START, type Pieces, SPACE, TEXT } from "./labelText.ts";
 import type { PieceWidths, SizedMeasure } from "./sizedMeasure.ts";
+
+/** What the breaking rules read of each piece id (a `LabelText` has it). */
+export interface PieceRules {
+  readonly pieceTexts: readonly string[];
+  readonly noLineStart: readonly boolean[];
+  readonly noLineEnd: readonly boolean[];
+  readonly isCjkCharacter: readonly boolean[];
+  readonly isBlank: readonly boolean[];
+}
 
 /** A box lines must fit: breaking stops as soon as they are known not to. */
 export interface FitBox {
@@ -79,6 +91,7 @@ abstract class ParagraphBreaker {
   private readonly scale: number;
 
   constructor(
+    protected readonly rules: PieceRules,
     protected readonly pieces: Pieces,
     private readonly widths: PieceWidths,
     protected readonly maxWidth: number,
@@ -107,6 +120,8 @@ abstract class ParagraphBreaker {
     for (;;) {
       if (next >= 0) this.open(next);
       this.extend();
+      this.keepMarksWithText();
+      this.spareLastCharacter();
       const text = this.lineText();
       next = this.line.last + 1;
       const spaceDropped = next < count && kind[next] === SPACE;
@@ -154,6 +169,50 @@ abstract class ParagraphBreaker {
     line.measuredWidth = width;
   }
 
+  /**
+   * Moves the open line's end back while the next line would begin with a mark that may not begin one,
+   * or this line end with a mark that may not end one, where the two meet without a space; the line keeps
+   * its first piece. A break before a word too wide for a line stays where it is.
+   */
+  private keepMarksWithText(): void {
+    const { count, kind, id } = this.pieces;
+    const { noLineStart, noLineEnd, isBlank } = this.rules;
+    const first = this.line.first;
+    const breakAfter = this.line.last;
+    if (breakAfter + 1 >= count || kind[breakAfter + 1] === LONG_START) return;
+    let last = breakAfter;
+    while (last > first) {
+      const left = id[last] as number;
+      const right = id[last + 1] as number;
+      if (isBlank[left] || isBlank[right] || !(noLineStart[right] || noLineEnd[left])) break;
+      last--;
+    }
+    if (last < breakAfter) this.moveEndBack(last);
+  }
+
+  /**
+   * When all that is left of the paragraph after the open line is one CJK character, the line gives it
+   * its last character, if it keeps at least two pieces, may end there, and the two fit on a line.
+   */
+  private spareLastCharacter(): void {
+    const { count, id } = this.pieces;
+    const { noLineStart, noLineEnd, isCjkCharacter } = this.rules;
+    const { first, last } = this.line;
+    const next = last + 1;
+    if (next !== count - 1 || last - first < 2) return;
+    if (!isCjkCharacter[id[next] as number] || !isCjkCharacter[id[last] as number]) return;
+    if (noLineStart[id[last] as number] || noLineEnd[id[last - 1] as number]) return;
+    if (this.widthOf(last) + this.addedBy(next) > this.maxWidth) return;
+    this.moveEndBack(last - 1);
+  }
+
+  /** Ends the open line at piece `last`, before where it ends, its width worked out from the pieces. */
+  private moveEndBack(last: number): void {
+    let width = this.line.width;
+    for (let k = this.line.last; k > last; k--) width -= this.addedBy(k);
+    this.setEnd(last, width, false);
+  }
+
   /** Opens a line with piece `first`. */
   private open(first: number): void {
     this.line.start = this.pieces.start[first] as number;
@@ -192,13 +251,14 @@ export class MeasuredBreaker extends ParagraphBreaker {
 
   constructor(
     private readonly paragraph: string,
+    rules: PieceRules,
     pieces: Pieces,
     private readonly sized: SizedMeasure,
     maxWidth: number,
     tally: LineTally,
     private readonly tolerance: number,
   ) {
-    super(pieces, sized, maxWidth, tally);
+    super(rules, pieces, sized, maxWidth, tally);
   }
 
   protected override extend(): void {
@@ -306,14 +366,8 @@ function isLowSurrogate(code: number): boolean {
 
 /** Counts lines from the pieces' widths alone. */
 export class EstimatingBreaker extends ParagraphBreaker {
-  constructor(
-    private readonly texts: readonly string[],
-    pieces: Pieces,
-    widths: PieceWidths,
-    maxWidth: number,
-    tally: LineTally,
-  ) {
-    super(pieces, widths, maxWidth, tally);
+  constructor(rules: PieceRules, pieces: Pieces, widths: PieceWidths, maxWidth: number, tally: LineTally) {
+    super(rules, pieces, widths, maxWidth, tally);
   }
 
   protected override extend(): void {
@@ -338,7 +392,8 @@ export class EstimatingBreaker extends ParagraphBreaker {
     const { first, last } = this.line;
     const kind = this.pieces.kind[first];
     if (last !== first || (kind !== LONG_START && kind !== LONG_CHAR)) return Number.NaN;
-    return (this.texts[this.pieces.id[first] as number] as string).trimEnd() === "" ? 0 : this.widthOf(first);
+    const text = this.rules.pieceTexts[this.pieces.id[first] as number] as string;
+    return text.trimEnd() === "" ? 0 : this.widthOf(first);
   }
 
   protected override emptyLineWidth(): number {

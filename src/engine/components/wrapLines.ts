@@ -45,7 +45,7 @@ export function measureLines(
       if (!tally.add(width, after)) return null;
     } else {
       const pieces = text.pieces(p, sized, maxWidth);
-      const breaker = new MeasuredBreaker(paragraph, pieces, sized, maxWidth, tally, tolerance);
+      const breaker = new MeasuredBreaker(paragraph, text, pieces, sized, maxWidth, tally, tolerance);
       const fits = breaker.run(offset, after);
       for (let i = 0; i < breaker.lines.length; i++) {
         lines.push(breaker.lines[i] as string);
@@ -73,7 +73,7 @@ export function estimateFits(text: LabelText, widths: PieceWidths, maxWidth: num
       continue;
     }
     const pieces = text.pieces(p, widths, maxWidth);
-    if (!new EstimatingBreaker(text.pieceTexts, pieces, widths, maxWidth, tally).run(0, 0)) return false;
+    if (!new EstimatingBreaker(text, pieces, widths, maxWidth, tally).run(0, 0)) return false;
   }
   return true;
 }

@@ -23,11 +23,32 @@ describe("wrapText", () => {
       ["a", "supercal", "ifragili", "stic b"],
     ],
     ["Latin words keep whole beside Chinese", "我爱Python编程", 8, ["我爱", "Python编", "程"]],
-    ["Chinese punctuation counts as a character", "好，走吧。", 4, ["好，", "走吧", "。"]],
+    ["Chinese punctuation counts as a character", "好，走吧。", 6, ["好，走", "吧。"]],
     ['"\\n" always breaks, empty lines stay', "ab\n\ncd", 10, ["ab", "", "cd"]],
     ["without a width only \\n breaks", "one two\nthree", Number.POSITIVE_INFINITY, ["one two", "three"]],
     ["a line too narrow for one character still takes one", "你好", 1, ["你", "好"]],
   ])("%s", (_case, text, width, lines) => {
+    expect(wrapText(text, width, measure)).toEqual(lines);
+  });
+
+  // Widths in units: a CJK character is 2, a Latin one 1.
+  it.each([
+    ["a closing mark takes the character before it along", "你好，世界", 4, ["你", "好，", "世界"]],
+    [
+      "closing marks that follow each other stay together",
+      "他说：「走吧。」",
+      8,
+      ["他说：", "「走", "吧。」"],
+    ],
+    ["an opening mark goes down with what it opens", "我说「好」", 6, ["我说", "「好」"]],
+    ["an ASCII comma after Chinese stays with it", "好的,走吧", 4, ["好", "的,", "走吧"]],
+    ["a lone last character takes one from the line before", "今天天气很好", 10, ["今天天气", "很好"]],
+    ["a line of two keeps both, the last character stays alone", "你好吗", 4, ["你好", "吗"]],
+    ["a line of marks only keeps one each", "「「「", 2, ["「", "「", "「"]],
+    ["marks after a space break as Latin does", "ok 。ok", 3, ["ok", "。", "ok"]],
+    ["Latin words stay whole with their punctuation", "hello, world. (ok)", 7, ["hello,", "world.", "(ok)"]],
+    ["a Latin word and Chinese mark", "我爱Python。", 8, ["我爱", "Python。"]],
+  ])("Chinese line breaking: %s", (_case, text, width, lines) => {
     expect(wrapText(text, width, measure)).toEqual(lines);
   });
 
