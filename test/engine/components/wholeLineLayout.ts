@@ -50,7 +50,7 @@ function piecesOf(paragraph: string, maxWidth: number, measure: MeasureText): Pi
   for (const token of tokenize(paragraph)) {
     const space = kindOf(token) === "space";
     if (space || measure(token) <= maxWidth) pieces.push({ text: token, space, longStart: false });
-    else [...token].forEach((ch, i) => pieces.push({ text: ch, space: false, longStart: i === 0 }));
+    else pieces.push(...[...token].map((ch, i) => ({ text: ch, space: false, longStart: i === 0 })));
   }
   return pieces;
 }
