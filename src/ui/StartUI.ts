@@ -8,6 +8,7 @@ import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { hasAgreed } from "./AgreeUI.ts";
+import { balanceRow } from "./buttonRow.ts";
 
 /** The stage skeleton and its two animations. */
 const STAGE = "kaishidonghua";
@@ -15,6 +16,10 @@ const IDLE_ANI = "daiji";
 const START_ANI = "rengqiang";
 /** The logo picture hidden on WeChat. */
 const WECHAT_HIDDEN_LOGO = "logo_1";
+/** How far the logo's banner rises when its badge is hidden. */
+const WECHAT_LOGO_RISE = 60;
+/** How far apart the round buttons of the bottom row sit. */
+const BOTTOM_ROW_SPACING = 200;
 /** The gift pop-up, a child of the start screen. */
 const GIFT_POPUP = "getPropUI";
 const MENU_MUSIC = "startBgm";
@@ -72,10 +77,8 @@ export class StartUI extends UIManager {
     if (CONSENT_HOSTS.includes(host)) this.askForConsent(host);
     else this.showLinks(false);
     if (!isByteDance) this.hideByteDanceOnly();
-    if (host === releaseType.applet_wechat) {
-      const logo = (this.logo ?? this.node).findChildDeep(WECHAT_HIDDEN_LOGO);
-      if (logo) logo.active = false;
-    }
+    if (host === releaseType.applet_wechat) this.hideWeChatLogo();
+    this.balanceBottomRow();
   }
 
   override openUI(openList: unknown = false): void {
@@ -121,7 +124,9 @@ export class StartUI extends UIManager {
   clickAdd(): void {
     AudioManager.playBtnClick();
     adAdapterFor(releaseType.applet_ziJie)?.addTable?.(() => {
-      if (this.addBtn?.isValid) this.addBtn.active = false;
+      if (!this.addBtn?.isValid) return;
+      this.addBtn.active = false;
+      this.balanceBottomRow();
     });
   }
 
@@ -149,7 +154,9 @@ export class StartUI extends UIManager {
       addBtn.active = getSystemInfo().os === "ios";
       if (!addBtn.active) {
         adapter?.isAddTable?.(() => {
-          if (addBtn.isValid) addBtn.active = true;
+          if (!addBtn.isValid) return;
+          addBtn.active = true;
+          this.balanceBottomRow();
         });
       }
     }
@@ -175,6 +182,19 @@ export class StartUI extends UIManager {
     for (const button of [this.addBtn, this.rankBtn, this.giftBtn]) {
       if (button) button.active = false;
     }
+  }
+
+  /** The round buttons of the bottom row that the host shows, centred under the start button. */
+  private balanceBottomRow(): void {
+    balanceRow([this.addBtn, this.shareBtn, this.rankBtn], BOTTOM_ROW_SPACING);
+  }
+
+  /** Hides the logo's badge; the banner and subtitle rise into its place so the top stays balanced. */
+  private hideWeChatLogo(): void {
+    const badge = (this.logo ?? this.node).findChildDeep(WECHAT_HIDDEN_LOGO);
+    if (!badge?.active) return;
+    badge.active = false;
+    if (this.logo) this.logo.y += WECHAT_LOGO_RISE;
   }
 
   private stage(): SpineSkeleton | null {

@@ -18,9 +18,12 @@ import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
+import { balanceRow } from "./buttonRow.ts";
 import { dropInFadingPopup } from "./popupMotion.ts";
 
 const WHO = "[WinUI]";
+/** How far apart the round buttons of the bottom row sit. */
+const ROUND_BUTTON_SPACING = 300;
 /** Seconds of the panel's drop and of the fades in and out. */
 const ANI_S = 0.3;
 /** Seconds from leaving for the menu to the menu opening. */
@@ -140,6 +143,10 @@ export class WinUI extends UIManager {
     if (this.LvSpr) Tools.setSpriteFrame(this.LvSpr, texts.winSpr);
   }
 
+  /**
+   * After the last level the share button takes the place of "next"; where sharing is not offered it is
+   * hidden. The round buttons left in the bottom row are centred again.
+   */
   private placeButtons(): void {
     const isLastLevel = GameModel._ins.selectLvIndex >= GameModel._ins.LvInfos.length;
     if (isLastLevel && this.nextBtn) {
@@ -147,6 +154,7 @@ export class WinUI extends UIManager {
       this.aginBtn?.setPosition(this.nextBtn.x, this.nextBtn.y);
     }
     if (this.aginBtn && NO_SHARE_HOSTS.includes(PlatformManager.releaseType)) this.aginBtn.active = false;
+    balanceRow(isLastLevel ? [this.returnBtn] : [this.returnBtn, this.aginBtn], ROUND_BUTTON_SPACING);
   }
 
   /** The level for good and passed; the next level by `lvIndex`, if there is one, open for good. */

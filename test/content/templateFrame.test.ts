@@ -21,6 +21,7 @@ import { nodeAssetIO } from "#engine/node";
 import { ComLvItem } from "../../src/game/ComLvItem.ts";
 import "../../src/game/Game_2/LevelPre_2.ts";
 import { LevelTemplate } from "../../src/game/LevelTemplate.ts";
+import "../../src/item/Common/AdapItem.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { callbackOf } from "../common/gameBundles.ts";
 import { freshScene } from "../engine/freshScene.ts";

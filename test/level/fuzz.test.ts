@@ -103,22 +103,27 @@ async function probeStillTaps(game: LevelDriver): Promise<boolean> {
 }
 
 describe("random level scripts and gestures", () => {
-  it.each(SEEDS)("seed %i: nothing escapes the main loop and the level still answers a tap", async (seed) => {
-    const dice = new Dice(seed);
-    setRandomSource(dice.next);
-    const script = new FuzzScripts(dice).script();
-    const game = await play({ script });
-    const frameAtStart = director.frameCount;
-    for (let i = 0; i < GESTURES; i++) await randomGesture(game, dice);
-    await game.advance(0.5);
-    const caught = game.logs().filter((line) => line.level === "error" && CAUGHT.test(line.text));
-    const replay = `seed ${seed} (replay with FUZZ_SEED=${seed})`;
-    expect(escaped, replay).toEqual([]);
-    expect(
-      caught.map((line) => line.text.split("\n")[0]),
-      replay,
-    ).toEqual([]);
-    expect(director.frameCount, replay).toBeGreaterThan(frameAtStart);
-    expect(await probeStillTaps(game), replay).toBe(true);
-  });
+  // A gesture may leave the level the way a player would (a result screen's or the frame's buttons); the
+  // gestures stop there, and only a level still on is probed.
+  it.each(SEEDS)(
+    "seed %i: nothing escapes the main loop and a level still on answers a tap",
+    async (seed) => {
+      const dice = new Dice(seed);
+      setRandomSource(dice.next);
+      const script = new FuzzScripts(dice).script();
+      const game = await play({ script });
+      const frameAtStart = director.frameCount;
+      for (let i = 0; i < GESTURES && game.level.node.isValid; i++) await randomGesture(game, dice);
+      await game.advance(0.5);
+      const caught = game.logs().filter((line) => line.level === "error" && CAUGHT.test(line.text));
+      const replay = `seed ${seed} (replay with FUZZ_SEED=${seed})`;
+      expect(escaped, replay).toEqual([]);
+      expect(
+        caught.map((line) => line.text.split("\n")[0]),
+        replay,
+      ).toEqual([]);
+      expect(director.frameCount, replay).toBeGreaterThan(frameAtStart);
+      if (game.level.node.isValid) expect(await probeStillTaps(game), replay).toBe(true);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { expect } from "vitest";
 import { type Bundle, bundles, type Prefab } from "#engine";
 import { nodeAssetIO } from "#engine/node";
+import "../../src/item/Common/AdapItem.ts";
 import type { LvInfo } from "../../src/model/LvInfo.ts";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
 import { callbackOf } from "../common/gameBundles.ts";

@@ -4,7 +4,7 @@ import { CanvasRenderer } from "../render/index.ts";
 import { fitCanvasToFrame } from "./browserCanvas.ts";
 import { attachPointerInput } from "./browserInput.ts";
 import { startBrowserLoop } from "./browserLoop.ts";
-import { view } from "./view.ts";
+import { DEFAULT_DESIGN_HEIGHT, DEFAULT_DESIGN_WIDTH, type FitPolicy, view } from "./view.ts";
 
 export interface BrowserGameOptions {
   /** The id of the page's canvas element. */
@@ -13,6 +13,10 @@ export interface BrowserGameOptions {
   readonly clearColor: string;
   /** The most device pixels per CSS pixel to draw at (default `DEFAULT_MAX_PIXEL_RATIO`, 2). */
   readonly maxPixelRatio?: number;
+  /** How the design area of 750 × 1700 fits the canvas (default `showAll`). */
+  readonly fitPolicy?: FitPolicy;
+  /** The widest shape the canvas takes, width over height; a wider window shows a centred column. */
+  readonly maxAspect?: number;
 }
 
 /**
@@ -20,13 +24,19 @@ export interface BrowserGameOptions {
  * renderer, pointer input in design units and the frame loop. Scenes run on the director afterwards.
  * Throws when the page has no such canvas or no 2D context.
  */
-export function startBrowserGame({ canvasId = "game", clearColor, maxPixelRatio }: BrowserGameOptions): void {
+export function startBrowserGame({
+  canvasId = "game",
+  clearColor,
+  maxPixelRatio,
+  fitPolicy = "showAll",
+  maxAspect,
+}: BrowserGameOptions): void {
   const canvas = document.getElementById(canvasId);
   if (!(canvas instanceof HTMLCanvasElement)) throw new Error(`the page has no <canvas id="${canvasId}">`);
   const context = canvas.getContext("2d");
   if (!context) throw new Error("this browser offers no 2D canvas");
-  view.setDesignResolution(750, 1700, "showAll");
-  fitCanvasToFrame(canvas, view, undefined, maxPixelRatio);
+  view.setDesignResolution(DEFAULT_DESIGN_WIDTH, DEFAULT_DESIGN_HEIGHT, fitPolicy);
+  fitCanvasToFrame(canvas, view, { maxPixelRatio, maxAspect });
   director.renderer = new CanvasRenderer(context, view, { clearColor });
   attachPointerInput(canvas, view, input);
   startBrowserLoop((dt) => director.mainLoop(dt));

@@ -3,7 +3,7 @@
  * storage, system information (host, OS, language), the browser glue for canvas, pointer and loop,
  * which touches the DOM only when called, and the same for a mini-game host object (`miniGame/`).
  */
-export { fitCanvasToFrame } from "./browserCanvas.ts";
+export { type CanvasFitOptions, columnWidth, fitCanvasToFrame } from "./browserCanvas.ts";
 export { type BrowserGameOptions, startBrowserGame } from "./browserGame.ts";
 export { attachPointerInput } from "./browserInput.ts";
 export { startBrowserLoop } from "./browserLoop.ts";

@@ -120,7 +120,7 @@ describe("zoom finish values", () => {
     const fitted = content.scaleX;
     game.press({ x: 300, y: 900 }, 1);
     game.press({ x: 300, y: 800 }, 2);
-    for (let y = 790; y >= 500; y -= 10) {
+    for (let y = 790; y >= 200; y -= 10) {
       game.moveTo({ x: 300, y }, 2);
       await game.frames(1);
     }
