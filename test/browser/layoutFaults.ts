@@ -37,11 +37,12 @@ interface LayoutGlobal {
  * a button or a label with text whose box leaves the visible area, or two such boxes that overlap (a
  * caption inside its button does not count). Boxes are clipped by the masks above them; what a mask
  * hides entirely, and what is switched off or fully transparent, is not looked at. Boxes may touch or
- * overlap by `slack` design units.
+ * overlap by `slack` design units. A button (a switch too) smaller than `minTouch` design units across
+ * either way is too small a touch target.
  */
-export function layoutFaults(page: Page, screen: string, slack = 2): Promise<string[]> {
+export function layoutFaults(page: Page, screen: string, minTouch: number, slack = 2): Promise<string[]> {
   return page.evaluate(
-    ([wanted, tolerance]) => {
+    ([wanted, smallest, tolerance]) => {
       const game = (globalThis as unknown as LayoutGlobal).plimsyrun;
       const root = game.director.scene?.findChildDeep(wanted);
       if (!root?.activeInHierarchy) return [`${wanted} is not shown`];
@@ -64,6 +65,7 @@ export function layoutFaults(page: Page, screen: string, slack = 2): Promise<str
         readonly node: LaidOutNode;
         readonly box: Box;
         readonly path: string;
+        readonly button: boolean;
       }
       const seen: Seen[] = [];
       const visit = (node: LaidOutNode, path: string, clip: Box | null): void => {
@@ -71,10 +73,10 @@ export function layoutFaults(page: Page, screen: string, slack = 2): Promise<str
         const box = node.getBoundingBoxToWorld();
         const components = node.components;
         const clipped = clip ? intersect(box, clip) : box;
+        const button = components.some(isButton);
         const shows =
-          components.some(isButton) ||
-          components.some((c) => isLabel(c) && (c as { string: string }).string.trim() !== "");
-        if (shows && clipped.width > 0 && clipped.height > 0) seen.push({ node, box: clipped, path });
+          button || components.some((c) => isLabel(c) && (c as { string: string }).string.trim() !== "");
+        if (shows && clipped.width > 0 && clipped.height > 0) seen.push({ node, box: clipped, path, button });
         const inner = components.some(isMask) ? (clip ? intersect(box, clip) : box) : clip;
         if (inner && (inner.width <= 0 || inner.height <= 0)) return;
         for (const child of node.children) visit(child, `${path}/${child.name}`, inner);
@@ -86,10 +88,13 @@ export function layoutFaults(page: Page, screen: string, slack = 2): Promise<str
         return false;
       };
       const faults: string[] = [];
-      for (const { box, path } of seen) {
+      for (const { box, path, button } of seen) {
         const inside = intersect(box, visible);
         if (inside.width < box.width - tolerance || inside.height < box.height - tolerance) {
           faults.push(`${path} ${round(box)} leaves the visible area ${round(visible)}`);
+        }
+        if (button && Math.min(box.width, box.height) < smallest) {
+          faults.push(`${path} ${round(box)} is a touch target under ${Math.ceil(smallest)} units`);
         }
       }
       for (let i = 0; i < seen.length; i++) {
@@ -105,6 +110,6 @@ export function layoutFaults(page: Page, screen: string, slack = 2): Promise<str
       }
       return faults;
     },
-    [screen, slack] as const,
+    [screen, minTouch, slack] as const,
   );
 }

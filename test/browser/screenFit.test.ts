@@ -18,11 +18,14 @@ const SIZES = [
 ] as const;
 /** The widest the game's column gets (9:16); a window wider than that shows the page around it. */
 const COLUMN_ASPECT = 9 / 16;
+const DESIGN_WIDTH = 750;
 /** The page's backdrop around the column, as index.html paints it. */
 const BACKDROP = [0x3b, 0x2a, 0x20] as const;
 
 const MENU_SCREENS = ["LevelUI", "SetUI", "LockLvUI", "agreeUI", "privacyUI"] as const;
 const LEVEL_SCREENS = ["TipUI", "ReturnUI", "TimeUI", "WinUI", "OverUI", "ReviveUI"] as const;
+/** The template of level 1, which every shipped level uses, with its frame and the level inside. */
+const LEVEL_TEMPLATE = "LevelPre_2";
 
 interface FitGlobal {
   plimsyrun: {
@@ -45,10 +48,16 @@ afterAll(async () => {
   await server?.close();
 });
 
+/** The smallest touch target a finger hits reliably, in CSS pixels. */
+const MIN_TOUCH_CSS = 44;
+
 /** Checks the screen called `name` and keeps its picture under test-output/screens/<size>/. */
 async function checkScreen(page: Page, size: string, name: string, faults: string[]): Promise<void> {
   await page.screenshot({ path: artefactPath(`screens/${size}/${name}.png`) });
-  faults.push(...(await layoutFaults(page, name)).map((fault) => `${size} ${fault}`));
+  const canvas = await page.locator("#game").boundingBox();
+  const cssPerUnit = (canvas?.width ?? 0) / DESIGN_WIDTH;
+  const found = await layoutFaults(page, name, MIN_TOUCH_CSS / cssPerUnit);
+  faults.push(...found.map((fault) => `${size} ${fault}`));
 }
 
 /** Opens a screen through the screen registry, lets its opening motion end, checks it and closes it. */
@@ -126,7 +135,7 @@ describe("every screen fits every phone", () => {
     await waitForNode(page, "lvPre");
     await new PointerPlayer(page).waitGameTime(1.5);
     expect(await coversView(page, "viewBg")).toBe(true);
-    await checkScreen(page, size, "lvPre", faults);
+    await checkScreen(page, size, LEVEL_TEMPLATE, faults);
     for (const screen of LEVEL_SCREENS) await checkOpenedScreen(page, size, screen, faults);
     await page.close();
 
