@@ -1,6 +1,7 @@
 import {
   ButtonEvent,
   getLogger,
+  Label,
   type Node,
   registerComponent,
   Sprite,
@@ -58,6 +59,9 @@ export class LockLvUI extends UIManager {
   /** 关闭按钮 */
   closeBtn: Node | null = null;
 
+  /** 关卡提示: the single offer's text, "{name}" standing for the offered level's title. */
+  levelText = "";
+
   /** The `lvIndex` offered. */
   lockLv = 0;
   lvInfo: LvInfo | null = null;
@@ -79,6 +83,7 @@ export class LockLvUI extends UIManager {
     }
     dropInFadingPopup(this, this.viewNode);
     if (allMode === true) this.showAllMode();
+    else this.nameOfferedLevel();
   }
 
   override closeUI(): void {
@@ -109,6 +114,14 @@ export class LockLvUI extends UIManager {
     if (list) list.onLockAllItem();
     else LevelUI.unlockAllForTheDay();
     this.finish();
+  }
+
+  /** The single offer names the level it opens; without a row or a text the prefab's own text stays. */
+  private nameOfferedLevel(): void {
+    const title = this.lvInfo?.name;
+    const label = this.node.findChildDeep("wenzi1")?.getComponent(Label);
+    if (!label || !title || !this.levelText.includes("{name}")) return;
+    label.string = this.levelText.replace("{name}", title);
   }
 
   private showAllMode(): void {

@@ -194,7 +194,9 @@ export class TipUI extends UIManager {
     }
     AdManager.showTrackedVideoAd(VideoPurpose.TIP, this.lvInfo?.name ?? "", () => {
       PersonCtrl._ins.setTipTime(GameModel._ins.selectLv);
-      if (this.node.isValid) this.openTipBox();
+      if (!this.node.isValid) return;
+      showPayState(this.tipBtn, true);
+      this.openTipBox();
     });
   }
 
@@ -212,6 +214,7 @@ export class TipUI extends UIManager {
     AdManager.showTrackedVideoAd(VideoPurpose.ANSWER, this.lvInfo?.name ?? "", () => {
       PersonCtrl._ins.setKeyTime(GameModel._ins.selectLv);
       if (!this.node.isValid || this.closing) return;
+      showPayState(this.keyBtn, true);
       if (this.keyInfo.isPause) {
         this.resumeEngine();
         this.scheduleOnce(() => this.pauseEngine(), RUN_AFTER_VIDEO_S);
@@ -220,8 +223,9 @@ export class TipUI extends UIManager {
     });
   }
 
-  /** Shows the hint box with the hint text; the answer button can be used again. */
+  /** Shows the hint box with the hint text (the answer box gives way to it); the answer button can be used again. */
   openTipBox(): void {
+    if (this.keyBox) this.keyBox.active = false;
     if (this.tipBtn) this.tipBtn.interactable = false;
     if (this.keyBtn) {
       this.keyBtn.interactable = true;
@@ -240,11 +244,15 @@ export class TipUI extends UIManager {
     if (this.tipLab) this.tipLab.string = this.keyInfo.tipInfo;
   }
 
-  /** Shows the answer box in the level's layout, makes its pages and, a frame later, shows the first one. */
+  /**
+   * Shows the answer box in the level's layout, makes its pages and, a frame later, shows the first one.
+   * The hint button leads back to the hint.
+   */
   openKeyBox(): void {
     if (this.tipBox) this.tipBox.active = false;
     this.isVideoKey = true;
     if (this.keyBtn) this.keyBtn.interactable = false;
+    if (this.tipBtn) this.tipBtn.interactable = true;
     const box = this.keyBox;
     if (box) box.active = true;
     if (this.lastBtn) this.lastBtn.node.active = false;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import {
   director,
   input,
+  Label,
   ManualClock,
   MemoryStorage,
   Node,
@@ -149,6 +150,9 @@ describe("single unlock", () => {
     expect(
       ["wenzi1", "lockBtn", "wenzi2", "allLockBtn"].map((n) => offer.node.findChildDeep(n)?.active),
     ).toEqual([true, true, false, false]);
+    expect(offer.node.findChildDeep("wenzi1")?.getComponent(Label)?.string).toBe(
+      `「${row.name}」还锁着呢！\n看个短视频，马上就能玩`,
+    );
     tap(offer.lockBtn);
     const tags = (tag: string) => ({ tag, name: "提前解锁一关", value: row.name });
     expect(analytics.mock.calls).toEqual([

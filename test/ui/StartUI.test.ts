@@ -122,10 +122,11 @@ describe("the start screen's consent pop-ups", () => {
 });
 
 describe("the start screen per host", () => {
-  it("on WeChat: no links and no consent, the logo picture hidden, the share button as the prefab has it", async () => {
+  it("on WeChat: no links and no consent, the logo picture hidden (its banner risen), the share button as the prefab has it", async () => {
     const game = await play();
     const menu = await openMenuOn(game, releaseType.applet_wechat, hostGlobals.wechat());
     await game.advance(0.3);
+    expect(menu.logo?.y).toBe(470 + 60);
     const shown = (name: string) => part(menu, name).active;
     expect(consentPopups()).toEqual([]);
     expect(["agree", "privacy", "logo_1", "logo_0", "shareBtn"].map(shown)).toEqual([
@@ -144,10 +145,24 @@ describe("the start screen per host", () => {
   });
 
   it.each([
-    ["on iOS: the add button is shown without asking", "ios", true, true, false],
-    ["on Android, not on the desktop yet: the add button is shown", "android", false, true, true],
-    ["on Android, already on the desktop: the add button stays hidden", "android", true, false, true],
-  ] as const)("ByteDance %s", async (_, os, onDesktop, addShown, asked) => {
+    ["on iOS: the add button is shown without asking", "ios", true, true, false, [-200, 0, 200]],
+    [
+      "on Android, not on the desktop yet: the add button is shown",
+      "android",
+      false,
+      true,
+      true,
+      [-200, 0, 200],
+    ],
+    [
+      "on Android, already on the desktop: the add button stays hidden",
+      "android",
+      true,
+      false,
+      true,
+      [-100, 100],
+    ],
+  ] as const)("ByteDance %s, the bottom row centred", async (_, os, onDesktop, addShown, asked, row) => {
     const game = await play();
     const adapter = fakeByteDanceAdapter();
     adapter.onDesktop = onDesktop;
@@ -155,6 +170,8 @@ describe("the start screen per host", () => {
     const menu = await openMenuOn(game, releaseType.applet_ziJie, byteDanceHost({}, os).globals);
     expect([menu.addBtn?.active, adapter.isAddTable.mock.calls.length > 0]).toEqual([addShown, asked]);
     expect([menu.rankBtn?.active, menu.giftBtn?.active]).toEqual([true, true]);
+    const bottomRow = [menu.addBtn, menu.shareBtn, menu.rankBtn].filter((button) => button?.active);
+    expect(bottomRow.map((button) => button?.x)).toEqual(row);
   });
 
   it("ByteDance: the share button only in the Douyin apps; adding to the desktop hides the add button", async () => {
@@ -166,6 +183,7 @@ describe("the start screen per host", () => {
     expect(menu.shareBtn?.active).toBe(true);
     await game.tap(menu.addBtn as Node);
     expect([adapter.addTable.mock.calls.length, menu.addBtn?.active]).toEqual([1, false]);
+    expect([menu.shareBtn?.x, menu.rankBtn?.x]).toEqual([-100, 100]);
     adapter.douYin = false;
     const second = await reopenMenu(game);
     expect(second.shareBtn?.active).toBe(false);

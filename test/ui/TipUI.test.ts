@@ -265,6 +265,18 @@ describe("paying", () => {
     expect(tip.keyBox?.active).toBe(true);
     expect(tip.tipBox?.active).toBe(false);
     expect(tip.keyBtn?.interactable).toBe(false);
+    expect(child(nodeOf(tip.keyBtn), "videoSpr").active).toBe(false);
+  });
+
+  it("after the answer the hint button shows the hint again, and the bought answer opens without a video", () => {
+    PersonCtrl._ins.addLvData(LV, 1);
+    const tip = open({ tipInfo: "hint", keyInfos: PAGES });
+    tap(nodeOf(tip.keyBtn));
+    tap(nodeOf(tip.tipBtn));
+    expect([tip.tipBox?.active, tip.keyBox?.active, tip.tipLab?.string]).toEqual([true, false, "hint"]);
+    tap(nodeOf(tip.keyBtn));
+    expect([tip.tipBox?.active, tip.keyBox?.active]).toEqual([false, true]);
+    expect(vi.mocked(AdManager.reportAnalytics)).toHaveBeenCalledTimes(2);
   });
 
   it("the hint's video sends 10004 with 关卡提示 and renews the hint time", () => {

@@ -151,6 +151,7 @@ describe("the win screen", () => {
     const share = part(screen, "viewNode/aginBtn");
     expect(next.active).toBe(false);
     expect([share.active, share.x, share.y]).toEqual([true, next.x, next.y]);
+    expect(part(screen, "viewNode/returnBtn").x).toBe(0);
     expect(PersonCtrl._ins.getLvData(9000, 0)?.isPassLv).toBe(true);
   });
 
@@ -181,6 +182,8 @@ describe("the win screen", () => {
     const shown = screen.node
       .getChildByName("viewNode")
       ?.children.filter((node) => node.name.endsWith("Btn"));
-    expect(shown?.filter((node) => node.active).map((node) => node.name)).toEqual(["returnBtn"]);
+    expect(shown?.filter((node) => node.active).map((node) => [node.name, node.x])).toEqual([
+      ["returnBtn", 0],
+    ]);
   });
 });
