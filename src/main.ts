@@ -1,10 +1,7 @@
 import "./gameComponents.ts";
-import { audioEngine, bundles, director, startBrowserGame, view, WebAudioBackend } from "#engine";
-import { setBootFailureHandler } from "./common/bootFailure.ts";
-import { runBootScene } from "./game/runBootScene.ts";
+import { audioEngine, bundles, startBrowserGame, WebAudioBackend } from "#engine";
+import { CLEAR_COLOR, startGame } from "./game/startGame.ts";
 
-/** Cream, the game's background, behind everything the scenes draw. */
-const CLEAR_COLOR = "#FFF6E5";
 /** The page's retry screen (index.html), shown in place of the game when boot fails. */
 const BOOT_FAILED_SCREEN = "boot-failed";
 
@@ -18,21 +15,13 @@ function showRetryScreen(): void {
 
 /**
  * Web entry of the game: fits the canvas to the window, sets up the renderer, pointer input, browser
- * audio (its sounds downloaded under the bundles' stall limit) and the frame loop, then loads the bundle
- * "main" and runs its boot scene "InitGame". When boot cannot get what it needs, the page's retry screen
- * shows. The view and the director are published on `globalThis.plimsyrun` for browser tests.
+ * audio (its sounds downloaded under the bundles' stall limit) and the frame loop, then boots. When boot
+ * cannot get what it needs, the page's retry screen shows.
  */
-function boot(): void {
-  setBootFailureHandler(showRetryScreen);
-  startBrowserGame({ clearColor: CLEAR_COLOR });
-  audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
-  Object.assign(globalThis, { plimsyrun: { view, director } });
-  runBootScene();
-}
-
-try {
-  boot();
-} catch (error: unknown) {
-  console.error("[main] the game failed to start:", error);
-  showRetryScreen();
-}
+startGame({
+  start() {
+    startBrowserGame({ clearColor: CLEAR_COLOR });
+    audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
+  },
+  showBootFailure: showRetryScreen,
+});

@@ -3,8 +3,8 @@ import { audioEngine } from "../../audio/AudioEngine.ts";
 import { MiniGameAudioBackend } from "../../audio/MiniGameAudioBackend.ts";
 import { director } from "../../core/Director.ts";
 import { input } from "../../input/index.ts";
-import type { Context2D } from "../../render/Context2D.ts";
-import { CanvasRenderer } from "../../render/index.ts";
+import type { CanvasLike, Context2D } from "../../render/Context2D.ts";
+import { CanvasRenderer, setCanvasFactory } from "../../render/index.ts";
 import { setStorage } from "../storage.ts";
 import { detectSystemInfo, setSystemInfo } from "../systemInfo.ts";
 import { view } from "../view.ts";
@@ -47,8 +47,8 @@ export interface MiniGameOptions {
 }
 
 /**
- * Runs the engine on a mini-game host: system information from the host, the screen canvas at the window size and pixel ratio, the
- * Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
+ * Runs the engine on a mini-game host: system information from the host, the screen canvas at the window
+ * size and pixel ratio, offscreen canvases from the host's later `createCanvas` calls, the Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
  * the package and the remote base, storage that persists in the host, the director and the music
  * paused while the game is in the background, and the frame loop. Scenes run on the director afterwards. Throws when the host's canvas offers no 2D context.
  */
@@ -60,6 +60,13 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   view.setDesignResolution(750, 1700, "showAll");
   fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
   director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
+  // The hosts' first canvas is the screen; every later one is offscreen.
+  setCanvasFactory((width, height) => {
+    const offscreen = host.createCanvas();
+    offscreen.width = width;
+    offscreen.height = height;
+    return offscreen as unknown as CanvasLike;
+  });
   setStorage(new MiniGameStorage(host));
   audioEngine.setBackend(new MiniGameAudioBackend(host, options.remoteBase));
   bundles.io = miniGameAssetIO(

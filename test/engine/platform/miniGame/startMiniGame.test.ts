@@ -16,6 +16,7 @@ import {
 import { getStorage, MemoryStorage, setStorage } from "../../../../src/engine/platform/storage.ts";
 import { getSystemInfo, setSystemInfo } from "../../../../src/engine/platform/systemInfo.ts";
 import { view } from "../../../../src/engine/platform/view.ts";
+import { createOffscreen } from "../../../../src/engine/render/canvasFactory.ts";
 import { FakeMiniGameHost } from "../../../fakes/miniGameHost.ts";
 import { freshScene } from "../../freshScene.ts";
 
@@ -48,6 +49,13 @@ describe("startMiniGame", () => {
     expect(view.frameWidth).toBe(375);
     expect(view.devicePixelRatio).toBe(2);
     expect(view.canvasHeight).toBe(1700);
+  });
+
+  it("makes offscreen canvases with the host's later createCanvas calls, at the size asked", () => {
+    const { host } = start();
+    const { canvas } = createOffscreen(30.2, 12);
+    expect(host.callsOf("createCanvas")).toHaveLength(2);
+    expect([canvas.width, canvas.height]).toEqual([31, 12]);
   });
 
   it.each([

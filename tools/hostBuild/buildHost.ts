@@ -1,0 +1,123 @@
+/**
+ * Builds the game for one mini-game host: a package folder in that host's layout (entry script,
+ * configuration files, the local bundles) and a CDN folder holding the level bundles as they are
+ * uploaded under the build's remote base. Pictures are PNG in both.
+ */
+import { cp, mkdir, readFile, rm, writeFile } from "node:fs/promises";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+import { LOCAL_BUNDLES, remoteBundlePath } from "../../src/config/bundleSources.ts";
+import { releaseType } from "../../src/manager/releaseType.ts";
+import { contentBundleOf, type LvInfo } from "../../src/model/LvInfo.ts";
+import { packBundles } from "../bundles/packBundles.ts";
+import { folderSize } from "./folderSize.ts";
+import { HOST_TARGETS, type HostId, type HostTarget, QUICK_GAME_ICON } from "./hostTargets.ts";
+import { rasteriseBundlePictures, rasteriseSvg } from "./rasterisePictures.ts";
+
+export interface HostBuildOptions {
+  readonly host: HostId;
+  /** The project's folder: content, sources. */
+  readonly root: string;
+  /** Where `<host>/package/` and `<host>/cdn/` are written; emptied first. */
+  readonly outDir: string;
+  /** The CDN base URL baked into the build (scheme and host); default the configured one. */
+  readonly cdnBaseUrl?: string;
+}
+
+export interface HostBuild {
+  readonly target: HostTarget;
+  /** The folder the host's developer tool opens. */
+  readonly packageDir: string;
+  /** The folder served at the CDN's root: the level bundles under the host's remote path. */
+  readonly cdnDir: string;
+  /** The path under the CDN base URL the level bundles lie under, "/…/". */
+  readonly remotePath: string;
+  readonly packageBytes: number;
+  /** Each level bundle's name and size, in catalogue order. */
+  readonly levelBundles: readonly { readonly name: string; readonly bytes: number }[];
+}
+
+/** The level bundles the shipped catalogue names, in its order, each once. */
+async function catalogueBundles(packedDir: string): Promise<string[]> {
+  const rows = JSON.parse(await readFile(join(packedDir, "main", "LvInfos.json"), "utf8")) as LvInfo[];
+  return [...new Set(rows.filter((row) => !row.isOld).map(contentBundleOf))];
+}
+
+/** Bundles the entry script into one classic script at `file`, with the release platform and CDN baked in. */
+async function buildEntry(options: HostBuildOptions, target: HostTarget, outDir: string): Promise<void> {
+  const saved = { type: process.env.VITE_RELEASE_TYPE, cdn: process.env.VITE_CDN_BASE_URL };
+  process.env.VITE_RELEASE_TYPE = target.releaseType;
+  if (options.cdnBaseUrl === undefined) delete process.env.VITE_CDN_BASE_URL;
+  else process.env.VITE_CDN_BASE_URL = options.cdnBaseUrl;
+  try {
+    await build({
+      configFile: false,
+      root: options.root,
+      logLevel: "warn",
+      publicDir: false,
+      build: {
+        outDir,
+        emptyOutDir: false,
+        copyPublicDir: false,
+        target: "es2020",
+        lib: {
+          entry: resolve(options.root, target.entry),
+          formats: ["iife"],
+          name: "plimsyrun",
+          fileName: () => target.entryFile,
+        },
+      },
+    });
+  } finally {
+    for (const [name, value] of [
+      ["VITE_RELEASE_TYPE", saved.type],
+      ["VITE_CDN_BASE_URL", saved.cdn],
+    ] as const) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** Copies a packed bundle to `dir` with its pictures as PNG. */
+async function placeBundle(packedDir: string, name: string, dir: string): Promise<void> {
+  await cp(join(packedDir, name), dir, { recursive: true });
+  await rasteriseBundlePictures(dir);
+}
+
+export async function buildHost(options: HostBuildOptions): Promise<HostBuild> {
+  const target = HOST_TARGETS[options.host];
+  const remotePath = remoteBundlePath(releaseType[target.releaseType]);
+  if (remotePath === null) throw new Error(`${target.releaseType} has no remote bundle folder`);
+  const hostDir = join(options.outDir, target.id);
+  const packageDir = join(hostDir, "package");
+  const cdnDir = join(hostDir, "cdn");
+  const packDir = join(hostDir, ".pack");
+  await rm(hostDir, { recursive: true, force: true });
+  await mkdir(packageDir, { recursive: true });
+
+  await buildEntry(options, target, packageDir);
+  for (const [file, json] of Object.entries(target.configFiles())) {
+    await writeFile(join(packageDir, file), `${JSON.stringify(json, null, 2)}\n`);
+  }
+  if (target.globalName === "qg") {
+    const icon = await readFile(join(options.root, QUICK_GAME_ICON.source));
+    await writeFile(
+      join(packageDir, QUICK_GAME_ICON.file),
+      await rasteriseSvg(icon, QUICK_GAME_ICON.size, QUICK_GAME_ICON.size),
+    );
+  }
+
+  await packBundles({ contentDir: join(options.root, "content"), outDir: packDir });
+  const packedDir = join(packDir, "bundles");
+  for (const name of LOCAL_BUNDLES) await placeBundle(packedDir, name, join(packageDir, "bundles", name));
+  const levelBundles: { name: string; bytes: number }[] = [];
+  const remoteDir = join(cdnDir, ...remotePath.split("/").filter(Boolean));
+  for (const name of await catalogueBundles(packedDir)) {
+    const dir = join(remoteDir, name);
+    await placeBundle(packedDir, name, dir);
+    levelBundles.push({ name, bytes: await folderSize(dir) });
+  }
+  await rm(packDir, { recursive: true, force: true });
+  return { target, packageDir, cdnDir, remotePath, packageBytes: await folderSize(packageDir), levelBundles };
+}
