@@ -113,6 +113,12 @@ export class HostSimulator {
     for (let i = 0; i < frames; i++) await this.frame();
   }
 
+  /** Runs frames for `seconds` of simulated time, stopping early once `done()` holds. */
+  async runFor(seconds: number, done: () => boolean): Promise<void> {
+    const end = this.timers.now + seconds * 1000;
+    while (this.timers.now < end && !done()) await this.frame();
+  }
+
   /** Runs frames until `done()` holds; throws after `limitSeconds` of simulated time. */
   async runUntil(what: string, done: () => boolean, limitSeconds = 20): Promise<void> {
     const end = this.timers.now + limitSeconds * 1000;

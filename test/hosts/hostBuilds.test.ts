@@ -1,0 +1,116 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildHost, type HostBuild } from "../../tools/hostBuild/buildHost.ts";
+import { HOST_TARGETS, type HostId } from "../../tools/hostBuild/hostTargets.ts";
+import { readSolution } from "../../tools/level/solution.ts";
+import { nameOf } from "../browser/gameScene.ts";
+import { artefactPath, type RunningServer, serveStatic } from "../browser/harness.ts";
+import { HostSimulator } from "./sim/HostSimulator.ts";
+import { HostTouchPlayer } from "./sim/HostTouchPlayer.ts";
+import { tileOf } from "./sim/levelList.ts";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const HOSTS = Object.keys(HOST_TARGETS) as HostId[];
+/** The consent pop-ups some hosts open over the start screen, each answered by its "agree" button. */
+const CONSENT_SCREENS = ["privacyUI", "agreeUI"];
+/** A phone-sized window at pixel ratio 1: a quarter of the pixels of a 2x screen to draw every frame. */
+const WINDOW = { windowWidth: 375, windowHeight: 812, pixelRatio: 1 };
+
+/** OPPO and vivo open every level at start; the other hosts keep level 2 shut until level 1 is won. */
+const OPENS_EVERY_LEVEL: readonly HostId[] = ["oppo", "vivo"];
+
+let outDir: string;
+
+/** The stored player record's entry of level `lv` (JSON text on most hosts, kept natively on some). */
+function storedLevel(storage: Map<string, unknown>, lv: number): Record<string, unknown> | undefined {
+  const key = [...storage.keys()].find((name) => name.endsWith("onLockLvData"));
+  const value = key === undefined ? undefined : storage.get(key);
+  const list = (typeof value === "string" ? JSON.parse(value) : value) as
+    | Record<string, unknown>[]
+    | undefined;
+  return list?.find((entry) => entry.Lv === lv);
+}
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), "plimsyrun-hosts-"));
+});
+
+afterAll(async () => {
+  await rm(outDir, { recursive: true, force: true });
+});
+
+/** Runs the game from boot to the settled start screen, consenting where the host asks first. */
+async function toStartScreen(sim: HostSimulator, player: HostTouchPlayer): Promise<void> {
+  await sim.runUntil("the start screen", () => sim.shown("StartUI/startBtn"));
+  await sim.advance(0.5);
+  for (let screen = CONSENT_SCREENS.find((name) => sim.shown(name)); screen; ) {
+    await player.play([{ kind: "tap", target: `${screen}/agree` }]);
+    await sim.advance(0.5);
+    screen = CONSENT_SCREENS.find((name) => sim.shown(name));
+  }
+}
+
+/** From the start screen to the settled level list. */
+async function toLevelList(sim: HostSimulator, player: HostTouchPlayer): Promise<void> {
+  await player.play([{ kind: "tap", target: "StartUI/startBtn" }]);
+  await sim.runUntil("the level list", () => sim.shown("LevelUI"));
+  await sim.advance(1);
+}
+
+describe.each(HOSTS)("the %s build in the host simulator", (host) => {
+  let build: HostBuild;
+  let cdn: RunningServer;
+
+  beforeAll(async () => {
+    cdn = await serveStatic(join(outDir, host, "cdn"));
+    build = await buildHost({ host, root: ROOT, outDir, cdnBaseUrl: cdn.url.replace(/\/$/, "") });
+  }, 120_000);
+
+  afterAll(async () => {
+    await cdn?.close();
+  });
+
+  /** Starts the build on `storage` with a player of touches. */
+  const boot = async (storage: Map<string, unknown>) => {
+    const sim = await HostSimulator.start({
+      target: build.target,
+      packageDir: build.packageDir,
+      storage,
+      window: WINDOW,
+    });
+    return { sim, player: new HostTouchPlayer(sim) };
+  };
+
+  it("boots to the start screen, wins level 1 by touch, and after a restart on the same storage level 2 is open", async () => {
+    const storage = new Map<string, unknown>();
+    const solution = (await readSolution(join(ROOT, "content/gameLv1/gameLv1.solution.json"))).solution;
+    if (!solution) throw new Error("level 1 has no readable solution");
+
+    const { sim, player } = await boot(storage);
+    await toStartScreen(sim, player);
+    await sim.screenshot(artefactPath(`hosts/${host}/start.png`));
+    await toLevelList(sim, player);
+    expect(tileOf(sim, nameOf(2)).locked).toBe(!OPENS_EVERY_LEVEL.includes(host));
+
+    await player.play([{ kind: "tap", target: tileOf(sim, nameOf(1)).centre }]);
+    await sim.runUntil("level 1", () => sim.shown("lvPre"));
+    await sim.advance(1);
+    await player.play(solution.win, () => sim.shown("WinUI"));
+    await sim.runUntil("the win screen", () => sim.shown("WinUI"));
+    await sim.screenshot(artefactPath(`hosts/${host}/won.png`));
+    const levelManifest = `${cdn.url.replace(/\/$/, "")}${build.remotePath}gameLv1/manifest.json`;
+    expect(sim.host.callsOf("request").map(({ args }) => (args[0] as { url: string }).url)).toContain(
+      levelManifest,
+    );
+    expect(sim.errors()).toEqual([]);
+    expect(storedLevel(storage, 1)?.isPassLv).toBe(true);
+
+    const { sim: restarted, player: again } = await boot(storage);
+    await toStartScreen(restarted, again);
+    await toLevelList(restarted, again);
+    expect(tileOf(restarted, nameOf(2)).locked).toBe(false);
+    expect(restarted.errors()).toEqual([]);
+  }, 120_000);
+});
