@@ -2,8 +2,14 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildHost, type HostBuild } from "../../tools/hostBuild/buildHost.ts";
+import {
+  buildHost,
+  type HostBuild,
+  type HostBundles,
+  prepareHostBundles,
+} from "../../tools/hostBuild/buildHost.ts";
 import { HOST_TARGETS, type HostId } from "../../tools/hostBuild/hostTargets.ts";
+import { MAIN_PACKAGE_LIMIT } from "../../tools/hostBuild/sizeReport.ts";
 import { readSolution } from "../../tools/level/solution.ts";
 import { nameOf } from "../browser/gameScene.ts";
 import { artefactPath, type RunningServer, serveStatic } from "../browser/harness.ts";
@@ -22,6 +28,7 @@ const WINDOW = { windowWidth: 375, windowHeight: 812, pixelRatio: 1 };
 const OPENS_EVERY_LEVEL: readonly HostId[] = ["oppo", "vivo"];
 
 let outDir: string;
+let bundles: HostBundles;
 
 /** The stored player record's entry of level `lv` (JSON text on most hosts, kept natively on some). */
 function storedLevel(storage: Map<string, unknown>, lv: number): Record<string, unknown> | undefined {
@@ -35,7 +42,8 @@ function storedLevel(storage: Map<string, unknown>, lv: number): Record<string, 
 
 beforeAll(async () => {
   outDir = await mkdtemp(join(tmpdir(), "plimsyrun-hosts-"));
-});
+  bundles = await prepareHostBundles(ROOT, join(outDir, ".bundles"));
+}, 120_000);
 
 afterAll(async () => {
   await rm(outDir, { recursive: true, force: true });
@@ -65,7 +73,7 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
 
   beforeAll(async () => {
     cdn = await serveStatic(join(outDir, host, "cdn"));
-    build = await buildHost({ host, root: ROOT, outDir, cdnBaseUrl: cdn.url.replace(/\/$/, "") });
+    build = await buildHost({ host, root: ROOT, outDir, bundles, cdnBaseUrl: cdn.url.replace(/\/$/, "") });
   }, 120_000);
 
   afterAll(async () => {
@@ -113,4 +121,24 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     expect(tileOf(restarted, nameOf(2)).locked).toBe(false);
     expect(restarted.errors()).toEqual([]);
   }, 120_000);
+
+  it("keeps its main package within the hosts' limit", () => {
+    expect(build.packageBytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
+  });
+
+  it("stops the game clock and the menu music while the host has it in the background", async () => {
+    const { sim, player } = await boot(new Map());
+    await toStartScreen(sim, player);
+    const music = sim.host.players.find((one) => one.loop);
+    if (!music) throw new Error("the start screen plays no music");
+    const before = sim.gameTime;
+    sim.lifecycle("onHide");
+    await sim.advance(1);
+    expect(sim.gameTime).toBe(before);
+    expect(music.log.at(-1)).toBe("pause");
+    sim.lifecycle("onShow");
+    await sim.advance(1);
+    expect(sim.gameTime).toBeGreaterThan(before);
+    expect(music.log.at(-1)).toBe("play");
+  });
 });

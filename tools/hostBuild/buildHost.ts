@@ -22,6 +22,16 @@ export interface HostBuildOptions {
   readonly outDir: string;
   /** The CDN base URL baked into the build (scheme and host); default the configured one. */
   readonly cdnBaseUrl?: string;
+  /** Bundles made by `prepareHostBundles`, shared by several builds; default: prepared for this one. */
+  readonly bundles?: HostBundles;
+}
+
+/** The bundles every host build ships, packed once with their pictures as PNG. */
+export interface HostBundles {
+  /** The folder holding one packed folder per bundle. */
+  readonly dir: string;
+  /** The level bundles of the shipped catalogue, in its order. */
+  readonly levels: readonly string[];
 }
 
 export interface HostBuild {
@@ -79,10 +89,16 @@ async function buildEntry(options: HostBuildOptions, target: HostTarget, outDir:
   }
 }
 
-/** Copies a packed bundle to `dir` with its pictures as PNG. */
-async function placeBundle(packedDir: string, name: string, dir: string): Promise<void> {
-  await cp(join(packedDir, name), dir, { recursive: true });
-  await rasteriseBundlePictures(dir);
+/**
+ * Packs the content into `<workDir>/bundles/` and rasterises the pictures of the bundles the hosts
+ * ship: the local ones and the catalogue's levels.
+ */
+export async function prepareHostBundles(root: string, workDir: string): Promise<HostBundles> {
+  await packBundles({ contentDir: join(root, "content"), outDir: workDir });
+  const dir = join(workDir, "bundles");
+  const levels = await catalogueBundles(dir);
+  for (const name of [...LOCAL_BUNDLES, ...levels]) await rasteriseBundlePictures(join(dir, name));
+  return { dir, levels };
 }
 
 export async function buildHost(options: HostBuildOptions): Promise<HostBuild> {
@@ -108,14 +124,15 @@ export async function buildHost(options: HostBuildOptions): Promise<HostBuild> {
     );
   }
 
-  await packBundles({ contentDir: join(options.root, "content"), outDir: packDir });
-  const packedDir = join(packDir, "bundles");
-  for (const name of LOCAL_BUNDLES) await placeBundle(packedDir, name, join(packageDir, "bundles", name));
+  const bundles = options.bundles ?? (await prepareHostBundles(options.root, packDir));
+  for (const name of LOCAL_BUNDLES) {
+    await cp(join(bundles.dir, name), join(packageDir, "bundles", name), { recursive: true });
+  }
   const levelBundles: { name: string; bytes: number }[] = [];
   const remoteDir = join(cdnDir, ...remotePath.split("/").filter(Boolean));
-  for (const name of await catalogueBundles(packedDir)) {
+  for (const name of bundles.levels) {
     const dir = join(remoteDir, name);
-    await placeBundle(packedDir, name, dir);
+    await cp(join(bundles.dir, name), dir, { recursive: true });
     levelBundles.push({ name, bytes: await folderSize(dir) });
   }
   await rm(packDir, { recursive: true, force: true });
