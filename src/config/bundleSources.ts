@@ -20,10 +20,13 @@ const REMOTE_BUNDLE_FOLDERS: ReadonlyMap<releaseType, string> = new Map<releaseT
   [releaseType.applet_vivo, "VIVO"],
 ]);
 
+/** The game's folder on the CDN: server tables, level bundles and old levels' bundles all lie under it. */
+const GAME_FOLDER = "/PlimsyGame/";
+
 /** The path under the CDN base URL of a host's remote bundles, ending with "/"; null where all are local. */
 export function remoteBundlePath(platform: releaseType): string | null {
   const folder = REMOTE_BUNDLE_FOLDERS.get(platform);
-  return folder === undefined ? null : `/PlimsyGame/${folder}/remote/`;
+  return folder === undefined ? null : `${GAME_FOLDER}${folder}/remote/`;
 }
 
 /** The URL the build's remote bundles lie under, ending with "/"; null where every bundle is local. */
@@ -33,6 +36,18 @@ export function remoteBundleBase(
 ): string | null {
   const path = remoteBundlePath(platform);
   return path === null ? null : cdnBaseUrl + path;
+}
+
+/**
+ * The only URL prefix a build with remote bundles reads remote files from: the game's folder on the
+ * CDN, which holds its level bundles, the old levels' bundles and the server tables; null where every
+ * bundle is local.
+ */
+export function remoteFilesBase(
+  platform: releaseType = GameConfig.releasePlatform,
+  cdnBaseUrl: string = GameConfig.cdnBaseUrl,
+): string | null {
+  return remoteBundlePath(platform) === null ? null : cdnBaseUrl + GAME_FOLDER;
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   type MiniGameHost,
   startMiniGame,
 } from "#engine";
-import { remoteBundleBase } from "../config/bundleSources.ts";
+import { remoteFilesBase } from "../config/bundleSources.ts";
 import { CLEAR_COLOR, startGame } from "../game/startGame.ts";
 import { installAbortController } from "./abortController.ts";
 
@@ -28,7 +28,8 @@ const BOOT_FAILED_TEXT = "游戏没能启动，请检查网络后重新打开";
 
 /**
  * Runs the game on a mini-game host: the engine on the host object (canvas, touches, storage, audio,
- * package files and the build's remote level bundles, lifecycle, frame loop), then the shared boot.
+ * package files and remote files from the game's CDN folder only, lifecycle, frame loop), then the
+ * shared boot.
  * A failed boot shows the host's dialog.
  */
 export function startHostGame(
@@ -36,7 +37,7 @@ export function startHostGame(
   globalName: MiniGameGlobalName,
   requestAnimationFrame: HostRequestAnimationFrame,
 ): void {
-  const remoteBase = remoteBundleBase();
+  const remoteBase = remoteFilesBase();
   startGame({
     start() {
       installAbortController();

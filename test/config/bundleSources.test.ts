@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bundleSource, remoteBundleBase } from "../../src/config/bundleSources.ts";
+import { bundleSource, remoteBundleBase, remoteFilesBase } from "../../src/config/bundleSources.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 
 const CDN = "https://cdn.example";
@@ -14,6 +14,11 @@ describe("where bundles load from", () => {
     [releaseType.APP_ios, null],
   ])("platform %i keeps its remote bundles under %s", (platform, base) => {
     expect(remoteBundleBase(platform, CDN)).toBe(base);
+  });
+
+  it("lets host builds read remote files only from the game's CDN folder, which holds the old levels too", () => {
+    expect(remoteFilesBase(releaseType.applet_qq, CDN)).toBe(`${CDN}/PlimsyGame/`);
+    expect(remoteFilesBase(releaseType.test_TEST, CDN)).toBeNull();
   });
 
   const base = `${CDN}/PlimsyGame/WX/remote/`;
