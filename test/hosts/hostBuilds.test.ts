@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -26,6 +26,16 @@ const WINDOW = { windowWidth: 375, windowHeight: 812, pixelRatio: 1 };
 
 /** OPPO and vivo open every level at start; the other hosts keep level 2 shut until level 1 is won. */
 const OPENS_EVERY_LEVEL: readonly HostId[] = ["oppo", "vivo"];
+
+/** The top of each host's package: what its developer tool opens. */
+const PACKAGE_TOP: Readonly<Record<HostId, readonly string[]>> = {
+  wechat: ["bundles", "game.js", "game.json", "project.config.json"],
+  qq: ["bundles", "game.js", "game.json", "project.config.json"],
+  bytedance: ["bundles", "game.js", "game.json", "project.config.json"],
+  kuaishou: ["bundles", "game.js", "game.json", "project.config.json"],
+  oppo: ["bundles", "logo.png", "main.js", "manifest.json"],
+  vivo: ["bundles", "game.js", "logo.png", "manifest.json"],
+};
 
 let outDir: string;
 let bundles: HostBundles;
@@ -122,7 +132,19 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     expect(restarted.errors()).toEqual([]);
   }, 120_000);
 
-  it("keeps its main package within the hosts' limit", () => {
+  it("writes the host's package layout, portrait, with no picture the host cannot decode", async () => {
+    expect((await readdir(build.packageDir)).sort()).toEqual(PACKAGE_TOP[host]);
+    const config = await readFile(
+      join(build.packageDir, host === "oppo" || host === "vivo" ? "manifest.json" : "game.json"),
+      "utf8",
+    );
+    expect(config).toMatch(/"(deviceOrientation|orientation)": "portrait"/);
+    const files = [
+      ...(await readdir(build.packageDir, { recursive: true })),
+      ...(await readdir(build.cdnDir, { recursive: true })),
+    ];
+    expect(files.filter((file) => file.endsWith(".svg"))).toEqual([]);
+    expect(build.levelBundles.map((bundle) => bundle.name)).toContain("gameLv1");
     expect(build.packageBytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
   });
 

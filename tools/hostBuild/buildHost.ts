@@ -11,7 +11,7 @@ import { releaseType } from "../../src/manager/releaseType.ts";
 import { contentBundleOf, type LvInfo } from "../../src/model/LvInfo.ts";
 import { packBundles } from "../bundles/packBundles.ts";
 import { folderSize } from "./folderSize.ts";
-import { HOST_TARGETS, type HostId, type HostTarget, QUICK_GAME_ICON } from "./hostTargets.ts";
+import { HOST_TARGETS, type HostId, type HostTarget } from "./hostTargets.ts";
 import { rasteriseBundlePictures, rasteriseSvg } from "./rasterisePictures.ts";
 
 export interface HostBuildOptions {
@@ -116,11 +116,11 @@ export async function buildHost(options: HostBuildOptions): Promise<HostBuild> {
   for (const [file, json] of Object.entries(target.configFiles())) {
     await writeFile(join(packageDir, file), `${JSON.stringify(json, null, 2)}\n`);
   }
-  if (target.globalName === "qg") {
-    const icon = await readFile(join(options.root, QUICK_GAME_ICON.source));
+  if (target.icon) {
+    const { file, source, size } = target.icon;
     await writeFile(
-      join(packageDir, QUICK_GAME_ICON.file),
-      await rasteriseSvg(icon, QUICK_GAME_ICON.size, QUICK_GAME_ICON.size),
+      join(packageDir, file),
+      await rasteriseSvg(await readFile(join(options.root, source)), size, size),
     );
   }
 

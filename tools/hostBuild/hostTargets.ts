@@ -8,6 +8,15 @@ import type { releaseType } from "../../src/manager/releaseType.ts";
 
 export type HostId = "wechat" | "qq" | "bytedance" | "kuaishou" | "oppo" | "vivo";
 
+/** A picture of the content drawn as a square PNG icon into the package's top. */
+export interface HostIcon {
+  readonly file: string;
+  /** The SVG it is drawn from, from the project's folder. */
+  readonly source: string;
+  /** Pixels each way. */
+  readonly size: number;
+}
+
 export interface HostTarget {
   readonly id: HostId;
   /** The release platform the build is made for (`VITE_RELEASE_TYPE`). */
@@ -22,6 +31,8 @@ export interface HostTarget {
   readonly documentedGlobals: readonly ("GameGlobal" | "KSGameGlobal")[];
   /** The configuration files of the package's top, by file name. */
   configFiles(): Readonly<Record<string, unknown>>;
+  /** The game's icon, which a quick game's manifest names, drawn into the package's top. */
+  readonly icon?: HostIcon;
 }
 
 /** The display name of the game, as the hosts' configuration files carry it. */
@@ -29,7 +40,7 @@ const GAME_NAME = "Plimsyrun";
 const VERSION_NAME = "1.0.0";
 const VERSION_CODE = 1;
 /** The picture the quick games show as the game's icon, rasterised into the package's top. */
-export const QUICK_GAME_ICON = {
+const QUICK_GAME_ICON: HostIcon = {
   file: "logo.png",
   source: "content/bundleUI/img/tip/iconBulb.svg",
   size: 192,
@@ -110,6 +121,7 @@ export const HOST_TARGETS: Readonly<Record<HostId, HostTarget>> = {
     entryFile: "main.js",
     documentedGlobals: [],
     configFiles: () => quickGameManifest("orientation"),
+    icon: QUICK_GAME_ICON,
   },
   vivo: {
     id: "vivo",
@@ -119,6 +131,7 @@ export const HOST_TARGETS: Readonly<Record<HostId, HostTarget>> = {
     entryFile: "game.js",
     documentedGlobals: [],
     configFiles: () => quickGameManifest("deviceOrientation"),
+    icon: QUICK_GAME_ICON,
   },
 };
 
