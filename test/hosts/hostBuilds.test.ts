@@ -90,18 +90,19 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     await cdn?.close();
   });
 
-  /** Starts the build on `storage` with a player of touches. */
-  const boot = async (storage: Map<string, unknown>) => {
+  /** Starts the build on `storage` with a player of touches; `failing` host operations throw. */
+  const boot = async (storage: Map<string, unknown>, failing: readonly string[] = []) => {
     const sim = await HostSimulator.start({
       target: build.target,
       packageDir: build.packageDir,
       storage,
       window: WINDOW,
+      failing,
     });
     return { sim, player: new HostTouchPlayer(sim) };
   };
 
-  it("boots to the start screen, wins level 1 by touch, and after a restart on the same storage level 2 is open", async () => {
+  it("boots to the start screen, wins level 1 by touch, and after restarts on the same storage (one with unreadable storage) level 2 is open", async () => {
     const storage = new Map<string, unknown>();
     const solution = (await readSolution(join(ROOT, "content/gameLv1/gameLv1.solution.json"))).solution;
     if (!solution) throw new Error("level 1 has no readable solution");
@@ -124,6 +125,17 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     );
     expect(sim.errors()).toEqual([]);
     expect(storedLevel(storage, 1)?.isPassLv).toBe(true);
+
+    // A run on a store that cannot be read writes nothing over what it could not read.
+    const stored = JSON.stringify([...storage]);
+    const { sim: unreadable, player: blind } = await boot(storage, ["getStorageSync"]);
+    await toStartScreen(unreadable, blind);
+    await toLevelList(unreadable, blind);
+    expect(JSON.stringify([...storage])).toBe(stored);
+    // The run did try to store the record it took for empty, and was refused.
+    const refused = (line: string) =>
+      line.includes("onLockLvData") && /did not write|was not stored/.test(line);
+    expect(unreadable.errors().some(refused)).toBe(true);
 
     const { sim: restarted, player: again } = await boot(storage);
     await toStartScreen(restarted, again);

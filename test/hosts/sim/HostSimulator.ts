@@ -31,6 +31,8 @@ export interface SimulatorOptions {
   readonly storage: Map<string, unknown>;
   /** Default: a 375 × 812 phone at pixel ratio 2. */
   readonly window?: SimulatedWindow;
+  /** Host operations that throw whenever the game calls them, e.g. "getStorageSync" for a broken store. */
+  readonly failing?: readonly string[];
 }
 
 /** Milliseconds between two frames of the simulated screen. */
@@ -71,6 +73,7 @@ export class HostSimulator {
       window: this.window,
       ...(provider === undefined ? {} : { provider }),
     });
+    for (const operation of options.failing ?? []) this.host.failing.add(operation);
     const record =
       (level: LogLine["level"]) =>
       (...values: unknown[]): void => {
