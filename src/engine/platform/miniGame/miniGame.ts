@@ -44,11 +44,13 @@ export interface MiniGameOptions {
   readonly requestAnimationFrame: HostRequestAnimationFrame;
   /** The only base URL remote bundles are loaded from; without it only package files load. */
   readonly remoteBase?: string;
+  /** The most device pixels per window pixel to draw at (default `DEFAULT_MAX_PIXEL_RATIO`, 2). */
+  readonly maxPixelRatio?: number;
 }
 
 /**
  * Runs the engine on a mini-game host: system information from the host, the screen canvas at the window
- * size and pixel ratio, offscreen canvases from the host's later `createCanvas` calls, the Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
+ * size and pixel ratio (at most 2x by default), offscreen canvases from the host's later `createCanvas` calls, the Canvas 2D renderer, touches in design units, sounds on the host's audio players, bundles read from
  * the package and the remote base, storage that persists in the host, the director and the music
  * paused while the game is in the background, and the frame loop. Scenes run on the director afterwards. Throws when the host's canvas offers no 2D context.
  */
@@ -58,7 +60,7 @@ export function startMiniGame(host: MiniGameHost, options: MiniGameOptions): () 
   const context = canvas.getContext("2d") as Context2D | null;
   if (!context) throw new Error("this host's canvas offers no 2D context");
   view.setDesignResolution(750, 1700, "showAll");
-  fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view);
+  fitMiniGameCanvas(canvas, host.getSystemInfoSync(), view, options.maxPixelRatio);
   director.renderer = new CanvasRenderer(context, view, { clearColor: options.clearColor });
   // The hosts' first canvas is the screen; every later one is offscreen.
   setCanvasFactory((width, height) => {
