@@ -80,9 +80,11 @@ async function toLevelList(sim: HostSimulator, player: HostTouchPlayer): Promise
 describe.each(HOSTS)("the %s build in the host simulator", (host) => {
   let build: HostBuild;
   let cdn: RunningServer;
+  /** CDN paths answered 503 while they are in it. */
+  const outage = new Set<string>();
 
   beforeAll(async () => {
-    cdn = await serveStatic(join(outDir, host, "cdn"));
+    cdn = await serveStatic(join(outDir, host, "cdn"), {}, outage);
     build = await buildHost({ host, root: ROOT, outDir, bundles, cdnBaseUrl: cdn.url.replace(/\/$/, "") });
   }, 120_000);
 
@@ -158,6 +160,27 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     expect(files.filter((file) => file.endsWith(".svg"))).toEqual([]);
     expect(build.levelBundles.map((bundle) => bundle.name)).toContain("gameLv1");
     expect(build.packageBytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
+  });
+
+  it("tells the player through the host's toast when the CDN cannot serve a level, and loads it on the next tap", async () => {
+    const { sim, player } = await boot(new Map());
+    await toStartScreen(sim, player);
+    await toLevelList(sim, player);
+    const manifest = `${build.remotePath}gameLv1/manifest.json`;
+    outage.add(manifest);
+    try {
+      await player.play([{ kind: "tap", target: tileOf(sim, nameOf(1)).centre }]);
+      await sim.runUntil("the toast", () => sim.host.callsOf("showToast").length > 0);
+    } finally {
+      outage.delete(manifest);
+    }
+    expect(sim.host.callsOf("showToast")[0]?.args[0]).toMatchObject({
+      title: "关卡加载失败，请检查网络后重试",
+    });
+    await sim.advance(0.5);
+    expect(sim.shown("LevelUI")).toBe(true);
+    await player.play([{ kind: "tap", target: tileOf(sim, nameOf(1)).centre }]);
+    await sim.runUntil("level 1", () => sim.shown("lvPre"));
   });
 
   it("stops the game clock and the menu music while the host has it in the background", async () => {
