@@ -73,7 +73,7 @@ async function buildEntry(options: HostBuildOptions, target: HostTarget, outDir:
         lib: {
           entry: resolve(options.root, target.entry),
           formats: ["iife"],
-          name: "plimsyrun",
+          name: "plimsyrunHostEntry",
           fileName: () => target.entryFile,
         },
       },
