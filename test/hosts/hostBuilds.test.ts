@@ -92,14 +92,22 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     await cdn?.close();
   });
 
-  /** Starts the build on `storage` with a player of touches; `failing` host operations throw. */
-  const boot = async (storage: Map<string, unknown>, failing: readonly string[] = []) => {
+  /**
+   * Starts the build on `storage` with a player of touches, a minute after `after` stopped when given;
+   * `failing` host operations throw.
+   */
+  const boot = async (
+    storage: Map<string, unknown>,
+    after?: HostSimulator,
+    failing: readonly string[] = [],
+  ) => {
     const sim = await HostSimulator.start({
       target: build.target,
       packageDir: build.packageDir,
       storage,
       window: WINDOW,
       failing,
+      ...(after ? { startTime: after.deviceTime + 60_000 } : {}),
     });
     return { sim, player: new HostTouchPlayer(sim) };
   };
@@ -130,7 +138,7 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
 
     // A run on a store that cannot be read writes nothing over what it could not read.
     const stored = JSON.stringify([...storage]);
-    const { sim: unreadable, player: blind } = await boot(storage, ["getStorageSync"]);
+    const { sim: unreadable, player: blind } = await boot(storage, sim, ["getStorageSync"]);
     await toStartScreen(unreadable, blind);
     await toLevelList(unreadable, blind);
     expect(JSON.stringify([...storage])).toBe(stored);
@@ -139,7 +147,7 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
       line.includes("onLockLvData") && /did not write|was not stored/.test(line);
     expect(unreadable.errors().some(refused)).toBe(true);
 
-    const { sim: restarted, player: again } = await boot(storage);
+    const { sim: restarted, player: again } = await boot(storage, unreadable);
     await toStartScreen(restarted, again);
     await toLevelList(restarted, again);
     expect(tileOf(restarted, nameOf(2)).locked).toBe(false);

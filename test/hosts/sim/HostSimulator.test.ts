@@ -75,15 +75,15 @@ describe("the host simulator", () => {
     expect(sim.host.callsOf("createImage")).toHaveLength(3);
   });
 
-  it("fires the host's timers and frames only as it moves its own clock on", async () => {
+  it("fires the host's timers and frames, and moves the device clock, only as it moves its own clock on", async () => {
     const sim = await run(`
       wx.fired = [];
-      setTimeout(() => wx.fired.push("timeout"), 1000);
+      setTimeout(() => wx.fired.push("timeout at " + Date.now()), 1000);
       requestAnimationFrame(() => wx.fired.push("frame"));`);
     expect(leftOnHost(sim, "fired")).toEqual([]);
     await sim.advance(0.5);
     expect(leftOnHost(sim, "fired")).toEqual(["frame"]);
     await sim.advance(0.55);
-    expect(leftOnHost(sim, "fired")).toEqual(["frame", "timeout"]);
+    expect(leftOnHost(sim, "fired")).toEqual(["frame", `timeout at ${Date.UTC(2026, 0, 1, 9) + 1000}`]);
   });
 });

@@ -33,10 +33,13 @@ export interface SimulatorOptions {
   readonly window?: SimulatedWindow;
   /** Host operations that throw whenever the game calls them, e.g. "getStorageSync" for a broken store. */
   readonly failing?: readonly string[];
+  /** The device clock at start, in milliseconds since the epoch; default 2026-01-01 09:00 UTC. */
+  readonly startTime?: number;
 }
 
 /** Milliseconds between two frames of the simulated screen. */
 const FRAME_MS = 1000 / 60;
+const DEFAULT_START_TIME = Date.UTC(2026, 0, 1, 9);
 const PHONE: SimulatedWindow = { windowWidth: 375, windowHeight: 812, pixelRatio: 2 };
 /** What the quick games' `qg.getProvider()` answers, by build. */
 const PROVIDERS: Partial<Record<HostTarget["id"], string>> = { oppo: "OPPO", vivo: "vivo" };
@@ -53,8 +56,8 @@ function textOf(values: readonly unknown[]): string {
  * Runs a host build as the host would: its entry script in a fresh `vm` context whose only globals
  * beyond the language are the host's API object and what that host documents (its timers, frame
  * callback, console and, where documented, its global object `GameGlobal`/`KSGameGlobal`), so any DOM
- * use fails at once. The simulator owns time: `advance` runs frames on its own clock, and before each
- * frame waits until the host has answered every file, network and image request, so runs repeat.
+ * use fails at once. The simulator owns time: `advance` runs frames on its own clock, which is also the
+ * device clock (`Date.now`), and before each frame waits until the host has answered every file, network and image request, so runs repeat.
  * Touches go through the host's touch callbacks, in window pixels.
  */
 export class HostSimulator {
@@ -62,6 +65,7 @@ export class HostSimulator {
   readonly logs: LogLine[] = [];
   readonly window: SimulatedWindow;
   private readonly timers = new VirtualTimers();
+  private readonly startTime: number;
   private readonly context: Record<string, unknown>;
 
   private constructor(readonly options: SimulatorOptions) {
@@ -92,8 +96,11 @@ export class HostSimulator {
       requestAnimationFrame: this.host.requestAnimationFrame,
       cancelAnimationFrame: () => undefined,
     });
-    const global = runInContext("globalThis", this.context) as object;
+    const global = runInContext("globalThis", this.context) as { Date: { now(): number } };
     for (const name of options.target.documentedGlobals) this.context[name] = global;
+    // The device clock moves with the simulator's, so day and hour rules give the same result every run.
+    this.startTime = options.startTime ?? DEFAULT_START_TIME;
+    global.Date.now = () => this.deviceTime;
   }
 
   /** Starts the build's entry script in a new context on `options.storage`. */
@@ -103,6 +110,11 @@ export class HostSimulator {
     runInContext(await readFile(file, "utf8"), simulator.context, { filename: file });
     await simulator.host.quiet();
     return simulator;
+  }
+
+  /** The device clock: milliseconds since the epoch. */
+  get deviceTime(): number {
+    return this.startTime + this.timers.now;
   }
 
   /** Seconds of game time the simulated screen has run. */
