@@ -191,6 +191,12 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     await sim.runUntil("level 1", () => sim.shown("lvPre"));
   });
 
+  it("shows the host's dialog when boot cannot read its own package", async () => {
+    const { sim } = await boot(new Map(), undefined, ["readFile"]);
+    await sim.runUntil("the boot failure dialog", () => sim.host.callsOf("showModal").length > 0, 5);
+    expect(sim.host.callsOf("showModal")[0]?.args[0]).toMatchObject({ title: "加载失败", showCancel: false });
+  });
+
   it("stops the game clock and the menu music while the host has it in the background", async () => {
     const { sim, player } = await boot(new Map());
     await toStartScreen(sim, player);
