@@ -1,7 +1,9 @@
 import { type Bundle, bundles, getLogger } from "#engine";
+import { bundleSource } from "../config/bundleSources.ts";
 
 /**
- * Loads a bundle by name or URL and calls `onLoaded(bundle)`. A bundle that cannot be loaded is logged,
+ * Loads a bundle by name or URL (a level bundle's name from the build's remote base, `bundleSource`)
+ * and calls `onLoaded(bundle)`. A bundle that cannot be loaded is logged,
  * prefixed with `who`, and `onLoaded` is never called, so the caller's chain stops there; `onFailed`
  * lets a caller that keeps state of its own know.
  */
@@ -11,7 +13,7 @@ export function loadBundleLogged(
   onLoaded: (bundle: Bundle) => void,
   onFailed?: () => void,
 ): void {
-  bundles.loadBundle(nameOrUrl, (error, bundle) => {
+  bundles.loadBundle(bundleSource(nameOrUrl), (error, bundle) => {
     if (!bundle) {
       getLogger().error(`${who} bundle "${nameOrUrl}" could not be loaded:`, error);
       onFailed?.();

@@ -5,7 +5,8 @@
  *
  * The release platform is chosen per build: a build sets `VITE_RELEASE_TYPE` (a `releaseType` name such
  * as "applet_ziJie", or its number) in its Vite mode file, e.g. `vite build --mode bytedance` with
- * `.env.bytedance`. Without it, and in plain Node, the build is a web test build.
+ * `.env.bytedance`. Without it, and in plain Node, the build is a web test build. A build may point the
+ * game at another CDN with `VITE_CDN_BASE_URL` (scheme and host, as `cdnBaseUrl`), e.g. a staging server.
  */
 import { getLogger, type SizeLike } from "#engine";
 import { isReleaseType, releaseType } from "../manager/releaseType.ts";
@@ -37,6 +38,8 @@ export interface KuaishouIds extends HostAdIds {
 
 /** OPPO and vivo quick games share one set. */
 export interface QuickGameIds extends HostAdIds {
+  /** The quick game's package name, reverse-domain form, as its manifest declares it. */
+  readonly packageName: string;
   /** The game-recommendation banner unit. */
   readonly ad_more_id: string;
   /** A launch-screen unit; nothing shows it. */
@@ -87,6 +90,28 @@ export function buildReleaseType(setting: string | undefined): releaseType {
   return releaseType.test_TEST;
 }
 
+/** The CDN base URL every build uses unless it names another. */
+const DEFAULT_CDN_BASE_URL = "https://cdn.plimsyrun.example";
+
+/**
+ * Whether `text` is a CDN base URL: http or https, a host (with an optional port) and nothing after it,
+ * so paths appended to it stay on that host.
+ */
+export function isCdnBaseUrl(text: string): boolean {
+  return /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(text);
+}
+
+/** The CDN base URL a build's `VITE_CDN_BASE_URL` names; nothing set, or a malformed one (logged), gives the default. */
+export function buildCdnBaseUrl(setting: string | undefined): string {
+  const text = setting?.trim() ?? "";
+  if (text === "") return DEFAULT_CDN_BASE_URL;
+  if (isCdnBaseUrl(text)) return text;
+  getLogger().warn(
+    `[GameConfig] VITE_CDN_BASE_URL "${text}" is not a scheme and host; using ${DEFAULT_CDN_BASE_URL}`,
+  );
+  return DEFAULT_CDN_BASE_URL;
+}
+
 export const GameConfig: GameConfiguration = {
   releasePlatform: buildReleaseType(import.meta.env?.VITE_RELEASE_TYPE),
   storageKey: "PlimsyPlay_V1.0.0",
@@ -94,7 +119,7 @@ export const GameConfig: GameConfiguration = {
   viewSize: { width: 750, height: 1700 },
   isPlayAds: true,
   isLocalJson: true,
-  cdnBaseUrl: "https://cdn.plimsyrun.example",
+  cdnBaseUrl: buildCdnBaseUrl(import.meta.env?.VITE_CDN_BASE_URL),
   attributionServerUrl: "https://attribution.plimsyrun.example",
   conversionHost: "https://conversion.plimsyrun.example",
   hosts: {
@@ -128,6 +153,7 @@ export const GameConfig: GameConfiguration = {
     },
     quickGame: {
       app_id: "00000000",
+      packageName: "com.plimsyrun.game",
       ad_video_id: "000000",
       ad_banner_id: "000000",
       ad_more_id: "000000",

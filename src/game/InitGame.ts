@@ -298,9 +298,12 @@ export class InitGame extends Component {
     this.useTable(table.name, json);
   }
 
-  /** A copy goes into the model, so preparing the catalogue never changes the asset itself. */
+  /**
+   * A copy goes into the model, so preparing the catalogue never changes the asset itself. The tables
+   * are JSON, so a JSON round trip copies them on every host (mini-game hosts offer no `structuredClone`).
+   */
   private useTable(name: TableName, json: unknown): void {
-    const copy = structuredClone(json);
+    const copy: unknown = JSON.parse(JSON.stringify(json));
     if (name === "LvInfos") GameModel._ins.LvInfos = copy as LvInfo[];
     else GameModel._ins.OldLvBundle = copy as OldLvBundleMap;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildReleaseType, GameConfig } from "../../src/config/GameConfig.ts";
+import { buildCdnBaseUrl, buildReleaseType, GameConfig } from "../../src/config/GameConfig.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 
@@ -24,6 +24,29 @@ describe("buildReleaseType", () => {
       expect(logs.warn).toHaveBeenCalledWith(expect.stringContaining(`"${setting}"`));
     },
   );
+});
+
+describe("buildCdnBaseUrl", () => {
+  it.each([
+    [undefined, "https://cdn.plimsyrun.example"],
+    [" http://127.0.0.1:8080 ", "http://127.0.0.1:8080"],
+    ["https://staging.cdn.example", "https://staging.cdn.example"],
+  ])("reads %j as %s", (setting, expected) => {
+    expect(buildCdnBaseUrl(setting)).toBe(expected);
+    expect(logs.warn).not.toHaveBeenCalled();
+  });
+
+  // Paths are appended to the base, so anything past the host could send them somewhere else.
+  it.each([
+    "ftp://cdn.example",
+    "https://cdn.example/",
+    "https://cdn.example/x?y",
+    "https://a@evil.example",
+    "cdn.example",
+  ])("logs %j, which is not a scheme and host, and keeps the default", (setting) => {
+    expect(buildCdnBaseUrl(setting)).toBe("https://cdn.plimsyrun.example");
+    expect(logs.warn).toHaveBeenCalledWith(expect.stringContaining(`"${setting}"`));
+  });
 });
 
 describe("the default configuration", () => {

@@ -181,7 +181,7 @@ export class FakeMiniGameHost {
     this.listen("onTouchCancel", callback);
   }
 
-  private record(operation: string, args: readonly unknown[]): void {
+  protected record(operation: string, args: readonly unknown[]): void {
     this.calls.push({ operation, args });
     if (this.failing.has(operation)) throw new Error(`${operation}: fake host failure`);
   }

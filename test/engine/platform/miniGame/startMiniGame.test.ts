@@ -16,15 +16,17 @@ import {
 import { getStorage, MemoryStorage, setStorage } from "../../../../src/engine/platform/storage.ts";
 import { getSystemInfo, setSystemInfo } from "../../../../src/engine/platform/systemInfo.ts";
 import { view } from "../../../../src/engine/platform/view.ts";
+import { createOffscreen } from "../../../../src/engine/render/canvasFactory.ts";
 import { FakeMiniGameHost } from "../../../fakes/miniGameHost.ts";
 import { freshScene } from "../../freshScene.ts";
 
-function start(host = new FakeMiniGameHost(), globalName: MiniGameGlobalName = "wx") {
+function start(host = new FakeMiniGameHost(), globalName: MiniGameGlobalName = "wx", maxPixelRatio?: number) {
   const { scene, clock } = freshScene();
   const stop = startMiniGame(host as unknown as MiniGameHost, {
     globalName,
     clearColor: "#000",
     requestAnimationFrame: host.requestAnimationFrame,
+    ...(maxPixelRatio === undefined ? {} : { maxPixelRatio }),
   });
   return { host, scene, clock, stop };
 }
@@ -48,6 +50,28 @@ describe("startMiniGame", () => {
     expect(view.frameWidth).toBe(375);
     expect(view.devicePixelRatio).toBe(2);
     expect(view.canvasHeight).toBe(1700);
+  });
+
+  it.each([
+    [3, undefined, 2],
+    [3, 3, 3],
+    [1.5, undefined, 1.5],
+  ])(
+    "draws a pixel ratio %d window at %s max as %d device pixels per window pixel",
+    (pixelRatio, max, drawn) => {
+      const host = new FakeMiniGameHost();
+      host.systemInfo = { ...host.systemInfo, pixelRatio };
+      start(host, "wx", max);
+      expect(view.devicePixelRatio).toBe(drawn);
+      expect(view.canvasWidth).toBe(Math.round(375 * drawn));
+    },
+  );
+
+  it("makes offscreen canvases with the host's later createCanvas calls, at the size asked", () => {
+    const { host } = start();
+    const { canvas } = createOffscreen(30.2, 12);
+    expect(host.callsOf("createCanvas")).toHaveLength(2);
+    expect([canvas.width, canvas.height]).toEqual([31, 12]);
   });
 
   it.each([
