@@ -79,11 +79,13 @@ async function checkOpenedScreen(page: Page, size: string, name: string, faults:
   );
 }
 
-/** Whether the node called `name` covers the whole visible area. */
-function coversView(page: Page, name: string): Promise<boolean> {
+/** Whether the node at `path` ("A/B", each name looked for under the one before) covers the visible area. */
+function coversView(page: Page, path: string): Promise<boolean> {
   return page.evaluate((wanted) => {
     const game = (globalThis as unknown as FitGlobal).plimsyrun;
-    const box = game.director.scene?.findChildDeep(wanted)?.getBoundingBoxToWorld();
+    let node: SceneNode | null | undefined = game.director.scene;
+    for (const name of wanted.split("/")) node = node?.findChildDeep(name);
+    const box = node?.getBoundingBoxToWorld();
     const { width, height } = game.view.getVisibleSize();
     const left = (750 - width) / 2;
     const bottom = (1700 - height) / 2;
@@ -94,7 +96,7 @@ function coversView(page: Page, name: string): Promise<boolean> {
       box.x + box.width >= left + width - 1 &&
       box.y + box.height >= bottom + height - 1
     );
-  }, name);
+  }, path);
 }
 
 /** The page columns outside the game's column that are not plain backdrop, from a screenshot. */
@@ -134,7 +136,7 @@ describe("every screen fits every phone", () => {
     await page.goto(`${server.url}?lv=1`);
     await waitForNode(page, "lvPre");
     await new PointerPlayer(page).waitGameTime(1.5);
-    expect(await coversView(page, "viewBg")).toBe(true);
+    expect([await coversView(page, "viewBg"), await coversView(page, "lvPre/bg")]).toEqual([true, true]);
     await checkScreen(page, size, LEVEL_TEMPLATE, faults);
     for (const screen of LEVEL_SCREENS) await checkOpenedScreen(page, size, screen, faults);
     await page.close();
