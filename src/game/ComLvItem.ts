@@ -23,6 +23,8 @@ import { TwItem } from "./TwItem.ts";
 const TAP_BURST_S = 0.2;
 /** Seconds a dropped item takes to slide back home. */
 const SLIDE_BACK_S = 0.1;
+/** How much a rubbed or held item swells by the time its gesture completes, as a share of its scale. */
+const PROGRESS_SWELL = 0.12;
 /**
  * Step lists started inside the first steps of other lists (a sequence that runs a sequence...) nest on
  * the stack; beyond this depth, and whenever an item re-enters a list it is already dispatching, the new
@@ -85,6 +87,9 @@ export class ComLvItem extends Component {
   /** The pending end of a tap burst. */
   clickTween: Tween<Node> | null = null;
 
+  /** The item's scale before a rub or hold began to swell it; null while none is in progress. */
+  private progressFrom: { readonly x: number; readonly y: number } | null = null;
+
   private readonly here = new Vec2();
   private readonly delta = new Vec2();
   /** The lists this item is dispatching a step of right now, to catch a list that re-enters itself. */
@@ -102,19 +107,26 @@ export class ComLvItem extends Component {
     this.dtNum = dt;
     if (!this.isClick) {
       this.touchTime = 0;
+      this.endProgress();
       return;
     }
     if (!this.isTouchStart || this.isTouchMove || this.interInfoArr.length === 0) return;
     const press = this.getInterForType("longTouch");
     if (!press) return;
     this.touchTime += dt;
-    if (!(this.touchTime >= this.thresholdOf(press))) return;
+    const threshold = this.thresholdOf(press);
+    if (!(this.touchTime >= threshold)) {
+      this.showProgress(this.touchTime / threshold);
+      return;
+    }
     this.isTouchStart = false;
     this.touchTime = 0;
+    this.endProgress();
     this.runNodeInter(press);
   }
 
   override onDestroy(): void {
+    this.endProgress();
     this.cancelBurst();
     this.node.targetOff(this);
   }
@@ -263,15 +275,42 @@ export class ComLvItem extends Component {
     if (len && moved >= this.thresholdOf(len)) this.runNodeInter(len);
   }
 
-  /** Rubbing: each move event adds one frame's time; past the threshold the record fires. */
+  /**
+   * Rubbing: each move event adds one frame's time and swells the item towards its threshold; past the
+   * threshold the record fires.
+   */
   private rub(): boolean {
     const record = this.getInterForType("touchCuoTime");
     if (!record) return false;
     this.cuoTime += this.dtNum;
-    if (!(this.cuoTime > this.thresholdOf(record))) return false;
+    const threshold = this.thresholdOf(record);
+    if (!(this.cuoTime > threshold)) {
+      this.showProgress(this.cuoTime / threshold);
+      return false;
+    }
     this.cuoTime = 0;
+    this.endProgress();
     this.runNodeInter(record);
     return true;
+  }
+
+  /**
+   * Shows how far a rub or hold has come: the item swells with the share done (0 to 1), so the player
+   * sees that the gesture works and that it will complete.
+   */
+  private showProgress(share: number): void {
+    if (!Number.isFinite(share)) return;
+    this.progressFrom ??= { x: this.node.scaleX, y: this.node.scaleY };
+    const swell = 1 + PROGRESS_SWELL * Math.min(1, Math.max(0, share));
+    this.node.setScale(this.progressFrom.x * swell, this.progressFrom.y * swell);
+  }
+
+  /** Puts the item back to its scale from before the rub or hold, before its reaction (or none) runs. */
+  private endProgress(): void {
+    const from = this.progressFrom;
+    if (!from) return;
+    this.progressFrom = null;
+    if (this.node.isValid) this.node.setScale(from.x, from.y);
   }
 
   /**
@@ -300,6 +339,7 @@ export class ComLvItem extends Component {
     this.touchTime = 0;
     this.cuoTime = 0;
     this.touchStartPos = null;
+    this.endProgress();
     if (this.isTouchMove) this.drop();
     else this.tap();
     const end = this.getInterForType("touchEnd");

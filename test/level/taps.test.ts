@@ -154,6 +154,20 @@ describe("a long press", () => {
     expect([marks(game, "long"), marks(game, "click"), marks(game, "end")]).toEqual(expected);
   });
 
+  it("swells the item while it is held, back to its scale when the finger lifts early or the press fires", async () => {
+    const game = await play({ script: longPress });
+    const apple = game.node("apple");
+    const scale = apple?.scaleX ?? 0;
+    game.press("apple");
+    await game.advance(0.5);
+    const halfway = apple?.scaleX ?? 0;
+    game.release();
+    expect(halfway).toBeGreaterThan(scale);
+    expect(apple?.scaleX).toBe(scale);
+    await game.hold("apple", 1.2);
+    expect([marks(game, "long"), apple?.scaleX]).toEqual([1, scale]);
+  });
+
   it("does not fire while the finger moves", async () => {
     const game = await play({ script: longPress });
     await game.drag("apple", [{ dx: 20, dy: 0 }], { release: false });
