@@ -82,7 +82,7 @@ afterAll(async () => {
 });
 
 describe("playing the shipped levels in the browser", () => {
-  it.each(SHIPPED_LEVELS)(
+  it.concurrent.each(SHIPPED_LEVELS)(
     "level %i is won from its solution with real pointer events and shows the win screen",
     async (lv) => {
       const page = await openLevel(lv);
