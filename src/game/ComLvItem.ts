@@ -56,7 +56,8 @@ const DIRECTIONS: readonly Direction[] = [
  * the gestures they name (taps, bursts of taps, long presses, drags free or along one axis, rubbing),
  * fires the first eligible record of a gesture and runs step lists through the node's tween interpreter.
  * Touch locations are in design units; a drag moves the node by the finger's movement converted into
- * its parent's units, so it stays under the finger.
+ * its parent's units, so it stays under the finger. A long press or a rub in progress swells the node
+ * with the share of its threshold reached, so the player sees it working.
  */
 export class ComLvItem extends Component {
   /** The node's interaction records, in the order they were attached. */
