@@ -36,6 +36,15 @@ let nestedLists = 0;
 /** The faults already logged per record, so a bad record is reported once, not on every move event. */
 const reportedFaults = new WeakMap<object, Set<string>>();
 
+interface ScalePair {
+  readonly x: number;
+  readonly y: number;
+}
+
+function sameScale(a: ScalePair, b: ScalePair): boolean {
+  return a.x === b.x && a.y === b.y;
+}
+
 /** A directional drag: the trigger names, whether a move event goes that way, and how far the finger went. */
 interface Direction {
   readonly drag: string;
@@ -88,8 +97,11 @@ export class ComLvItem extends Component {
   /** The pending end of a tap burst. */
   clickTween: Tween<Node> | null = null;
 
-  /** The item's scale before a rub or hold began to swell it; null while none is in progress. */
-  private progressFrom: { readonly x: number; readonly y: number } | null = null;
+  /**
+   * While a rub or hold swells the item: its scale without the swell, and the scale it was given; null
+   * while none is in progress.
+   */
+  private progress: { readonly from: ScalePair; readonly shown: ScalePair } | null = null;
 
   private readonly here = new Vec2();
   private readonly delta = new Vec2();
@@ -266,6 +278,8 @@ export class ComLvItem extends Component {
     const moved = Math.hypot(at.x - start.x, at.y - start.y);
     if (moved <= GameModel._ins.touchMoveLen) return;
     this.isTouchMove = true;
+    // A press turned into a drag is no longer a long press in progress.
+    if (!this.getInterForType("touchCuoTime")) this.endProgress();
     if (this.rub()) return;
     const k = this.getWorldScale(1, this.node);
     const d = event.getDelta(this.delta);
@@ -301,17 +315,28 @@ export class ComLvItem extends Component {
    */
   private showProgress(share: number): void {
     if (!Number.isFinite(share)) return;
-    this.progressFrom ??= { x: this.node.scaleX, y: this.node.scaleY };
+    const node = this.node;
+    const now = { x: node.scaleX, y: node.scaleY };
+    // A tween that changed the scale meanwhile owns it: the swell goes on top of the tween's value.
+    const from = this.progress && sameScale(now, this.progress.shown) ? this.progress.from : now;
     const swell = 1 + PROGRESS_SWELL * Math.min(1, Math.max(0, share));
-    this.node.setScale(this.progressFrom.x * swell, this.progressFrom.y * swell);
+    const shown = { x: from.x * swell, y: from.y * swell };
+    node.setScale(shown.x, shown.y);
+    this.progress = { from, shown };
   }
 
-  /** Puts the item back to its scale from before the rub or hold, before its reaction (or none) runs. */
+  /**
+   * Takes the swell off again, before the gesture's reaction (or none) runs; a scale that something else
+   * has set since is left as it is.
+   */
   private endProgress(): void {
-    const from = this.progressFrom;
-    if (!from) return;
-    this.progressFrom = null;
-    if (this.node.isValid) this.node.setScale(from.x, from.y);
+    const progress = this.progress;
+    if (!progress) return;
+    this.progress = null;
+    const node = this.node;
+    if (node.isValid && sameScale({ x: node.scaleX, y: node.scaleY }, progress.shown)) {
+      node.setScale(progress.from.x, progress.from.y);
+    }
   }
 
   /**

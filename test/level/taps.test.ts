@@ -168,6 +168,17 @@ describe("a long press", () => {
     expect([marks(game, "long"), apple?.scaleX]).toEqual([1, scale]);
   });
 
+  it("leaves the scale to a tween that changes it during the hold, swelling on top of it", async () => {
+    const grow = { type: "scaleTo", value: { x: 1.5, y: 1.5 }, time: 0.3 };
+    const game = await play({
+      script: { InterArr: [on("apple", "longTouch", [], { interValue: 1 }), on("apple", "click", [grow])] },
+    });
+    await game.tap("apple");
+    await game.hold("apple", 0.6);
+    await game.advance(0.1);
+    expect(game.node("apple")?.scaleX).toBe(1.5);
+  });
+
   it("does not fire while the finger moves", async () => {
     const game = await play({ script: longPress });
     await game.drag("apple", [{ dx: 20, dy: 0 }], { release: false });
