@@ -267,6 +267,8 @@ describe("the shipped levels, played as a new player would", () => {
     "level $lv: every touch gets an answer, the first one as the level appears and each one 1.2 s after the reaction before",
     async ({ lv, touches }) => {
       const driver = await open(lv, false);
+      // The scene's own opening sounds start on the next frames; an answer must not be mistaken for them.
+      await driver.frames(2);
       const unanswered: string[] = [];
       for (const gesture of touches) {
         if (!("wait" in gesture) && !(await answered(driver, gesture)))
