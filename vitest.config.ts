@@ -24,6 +24,8 @@ export default defineConfig({
           include: ["test/browser/**/*.test.ts"],
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // Concurrent tests (the shipped levels) share the machine with the unit tests: three pages at once.
+          maxConcurrency: 3,
         },
       },
     ],

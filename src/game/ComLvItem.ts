@@ -23,6 +23,8 @@ import { TwItem } from "./TwItem.ts";
 const TAP_BURST_S = 0.2;
 /** Seconds a dropped item takes to slide back home. */
 const SLIDE_BACK_S = 0.1;
+/** How much a rubbed or held item swells by the time its gesture completes, as a share of its scale. */
+const PROGRESS_SWELL = 0.12;
 /**
  * Step lists started inside the first steps of other lists (a sequence that runs a sequence...) nest on
  * the stack; beyond this depth, and whenever an item re-enters a list it is already dispatching, the new
@@ -33,6 +35,15 @@ let nestedLists = 0;
 
 /** The faults already logged per record, so a bad record is reported once, not on every move event. */
 const reportedFaults = new WeakMap<object, Set<string>>();
+
+interface ScalePair {
+  readonly x: number;
+  readonly y: number;
+}
+
+function sameScale(a: ScalePair, b: ScalePair): boolean {
+  return a.x === b.x && a.y === b.y;
+}
 
 /** A directional drag: the trigger names, whether a move event goes that way, and how far the finger went. */
 interface Direction {
@@ -54,7 +65,8 @@ const DIRECTIONS: readonly Direction[] = [
  * the gestures they name (taps, bursts of taps, long presses, drags free or along one axis, rubbing),
  * fires the first eligible record of a gesture and runs step lists through the node's tween interpreter.
  * Touch locations are in design units; a drag moves the node by the finger's movement converted into
- * its parent's units, so it stays under the finger.
+ * its parent's units, so it stays under the finger. A long press or a rub in progress swells the node
+ * with the share of its threshold reached, so the player sees it working.
  */
 export class ComLvItem extends Component {
   /** The node's interaction records, in the order they were attached. */
@@ -85,6 +97,12 @@ export class ComLvItem extends Component {
   /** The pending end of a tap burst. */
   clickTween: Tween<Node> | null = null;
 
+  /**
+   * While a rub or hold swells the item: its scale without the swell, and the scale it was given; null
+   * while none is in progress.
+   */
+  private progress: { readonly from: ScalePair; readonly shown: ScalePair } | null = null;
+
   private readonly here = new Vec2();
   private readonly delta = new Vec2();
   /** The lists this item is dispatching a step of right now, to catch a list that re-enters itself. */
@@ -102,19 +120,26 @@ export class ComLvItem extends Component {
     this.dtNum = dt;
     if (!this.isClick) {
       this.touchTime = 0;
+      this.endProgress();
       return;
     }
     if (!this.isTouchStart || this.isTouchMove || this.interInfoArr.length === 0) return;
     const press = this.getInterForType("longTouch");
     if (!press) return;
     this.touchTime += dt;
-    if (!(this.touchTime >= this.thresholdOf(press))) return;
+    const threshold = this.thresholdOf(press);
+    if (!(this.touchTime >= threshold)) {
+      this.showProgress(this.touchTime / threshold);
+      return;
+    }
     this.isTouchStart = false;
     this.touchTime = 0;
+    this.endProgress();
     this.runNodeInter(press);
   }
 
   override onDestroy(): void {
+    this.endProgress();
     this.cancelBurst();
     this.node.targetOff(this);
   }
@@ -253,6 +278,8 @@ export class ComLvItem extends Component {
     const moved = Math.hypot(at.x - start.x, at.y - start.y);
     if (moved <= GameModel._ins.touchMoveLen) return;
     this.isTouchMove = true;
+    // A press turned into a drag is no longer a long press in progress.
+    if (!this.getInterForType("touchCuoTime")) this.endProgress();
     if (this.rub()) return;
     const k = this.getWorldScale(1, this.node);
     const d = event.getDelta(this.delta);
@@ -263,15 +290,53 @@ export class ComLvItem extends Component {
     if (len && moved >= this.thresholdOf(len)) this.runNodeInter(len);
   }
 
-  /** Rubbing: each move event adds one frame's time; past the threshold the record fires. */
+  /**
+   * Rubbing: each move event adds one frame's time and swells the item towards its threshold; past the
+   * threshold the record fires.
+   */
   private rub(): boolean {
     const record = this.getInterForType("touchCuoTime");
     if (!record) return false;
     this.cuoTime += this.dtNum;
-    if (!(this.cuoTime > this.thresholdOf(record))) return false;
+    const threshold = this.thresholdOf(record);
+    if (!(this.cuoTime > threshold)) {
+      this.showProgress(this.cuoTime / threshold);
+      return false;
+    }
     this.cuoTime = 0;
+    this.endProgress();
     this.runNodeInter(record);
     return true;
+  }
+
+  /**
+   * Shows how far a rub or hold has come: the item swells with the share done (0 to 1), so the player
+   * sees that the gesture works and that it will complete.
+   */
+  private showProgress(share: number): void {
+    if (!Number.isFinite(share)) return;
+    const node = this.node;
+    const now = { x: node.scaleX, y: node.scaleY };
+    // A tween that changed the scale meanwhile owns it: the swell goes on top of the tween's value.
+    const from = this.progress && sameScale(now, this.progress.shown) ? this.progress.from : now;
+    const swell = 1 + PROGRESS_SWELL * Math.min(1, Math.max(0, share));
+    const shown = { x: from.x * swell, y: from.y * swell };
+    node.setScale(shown.x, shown.y);
+    this.progress = { from, shown };
+  }
+
+  /**
+   * Takes the swell off again, before the gesture's reaction (or none) runs; a scale that something else
+   * has set since is left as it is.
+   */
+  private endProgress(): void {
+    const progress = this.progress;
+    if (!progress) return;
+    this.progress = null;
+    const node = this.node;
+    if (node.isValid && sameScale({ x: node.scaleX, y: node.scaleY }, progress.shown)) {
+      node.setScale(progress.from.x, progress.from.y);
+    }
   }
 
   /**
@@ -300,6 +365,7 @@ export class ComLvItem extends Component {
     this.touchTime = 0;
     this.cuoTime = 0;
     this.touchStartPos = null;
+    this.endProgress();
     if (this.isTouchMove) this.drop();
     else this.tap();
     const end = this.getInterForType("touchEnd");

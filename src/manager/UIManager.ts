@@ -112,7 +112,10 @@ export abstract class UIManager extends Component {
     return null;
   }
 
-  /** Asks an open screen to close itself with `args`; a screen whose prefab is still loading is cancelled. */
+  /**
+   * Asks an open screen to close itself with `args`; a screen whose prefab is still loading is cancelled.
+   * From that moment the screen takes no touches: they reach what its closing motion uncovers.
+   */
   static CloseUI(name: string, ...args: unknown[]): void {
     const node = UIManager.UIDic.get(name);
     if (!node) {
@@ -121,6 +124,8 @@ export abstract class UIManager extends Component {
     }
     UIManager.UIDic.delete(name);
     if (!node.isValid) return;
+    // Its closing motion still shows it, but the next touch belongs to what it uncovers.
+    node.takesInput = false;
     const screen = UIManager.screenOn(node);
     if (!screen) {
       // Built without its screen component (logged when it opened), it cannot close itself and would

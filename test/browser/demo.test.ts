@@ -129,6 +129,9 @@ describe("engine demo page", () => {
     await waitFrames(10);
     expect((await locate("ball")).world.x).toBe(frozen.world.x);
     await page.mouse.click(button.client.x, button.client.y);
+    await page.waitForFunction(
+      () => !(globalThis as unknown as { engineDemo: DemoHandle }).engineDemo.director.paused,
+    );
     await waitFrames(10);
     expect((await locate("ball")).world.x).not.toBe(frozen.world.x);
   });

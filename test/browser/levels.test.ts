@@ -21,6 +21,20 @@ interface GameGlobal {
   };
 }
 
+/** The shipped levels, by number, from the catalogue. */
+const SHIPPED_LEVELS = (
+  JSON.parse(readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8")) as {
+    lv: number;
+  }[]
+).map((row) => row.lv);
+
+/** The steps without the waits at the end: the test waits for the result screen itself, no longer than it takes. */
+function withoutLastWaits(steps: readonly PlayStep[]): PlayStep[] {
+  const kept = [...steps];
+  while (kept.length > 0 && "wait" in (kept[kept.length - 1] as PlayStep)) kept.pop();
+  return kept;
+}
+
 const solutionOf = (lv: number): Solution =>
   JSON.parse(
     readFileSync(new URL(`../../content/gameLv${lv}/gameLv${lv}.solution.json`, import.meta.url), "utf8"),
@@ -29,8 +43,12 @@ const solutionOf = (lv: number): Solution =>
 let server: RunningServer;
 let browser: Browser;
 
-/** A fresh page on the level `lv`, opened through the test build's address shortcut, once it has started. */
-async function openLevel(lv: number): Promise<Page> {
+/**
+ * A fresh page on the level `lv`, opened through the test build's address shortcut: as soon as the level
+ * is in the scene (its cover still fading and the menu still closing over it), or with `started` once it
+ * has started and the loading overlay has gone.
+ */
+async function openLevel(lv: number, started = true): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 450, height: 1000 } });
   await page.goto(`${server.url}?lv=${lv}`);
   await page.waitForFunction((name) => {
@@ -38,7 +56,7 @@ async function openLevel(lv: number): Promise<Page> {
     return scene?.name === "MainGame" && scene.findChildDeep(name)?.activeInHierarchy === true;
   }, "lvPre");
   // The level counts as started 0.5 s after it was built, and the loading overlay has gone by then.
-  await new PointerPlayer(page).waitGameTime(1);
+  if (started) await new PointerPlayer(page).waitGameTime(1);
   return page;
 }
 
@@ -67,20 +85,35 @@ afterAll(async () => {
   await server?.close();
 });
 
-describe("playing the demo levels in the browser", () => {
-  it.each([1, 2, 3])("level %i is won with real pointer events and shows the win screen", async (lv) => {
-    const page = await openLevel(lv);
-    await page.screenshot({ path: artefactPath(`levels/level-${lv}-start.png`) });
-    await new PointerPlayer(page).play(solutionOf(lv).win);
-    await waitForScreen(page, "WinUI").catch(async (error: unknown) => {
-      await page.screenshot({ path: artefactPath(`levels/level-${lv}-not-won.png`) });
-      throw error;
-    });
-    expect(await screenOpen(page, "OverUI")).toBe(false);
-    await new PointerPlayer(page).waitGameTime(0.5);
-    await page.screenshot({ path: artefactPath(`levels/level-${lv}-won.png`) });
-    await page.close();
-  });
+describe("playing the shipped levels in the browser", () => {
+  it.concurrent.each(SHIPPED_LEVELS)(
+    "level %i is won from its solution with real pointer events, its first move made as it appears, and shows the win screen",
+    async (lv) => {
+      const page = await openLevel(lv, false);
+      const steps = withoutLastWaits(solutionOf(lv).win);
+      const player = new PointerPlayer(page);
+      await player.play(steps.slice(0, 1));
+      // Every level's first winning move is answered with a speech bubble.
+      await page.waitForFunction(() => {
+        const scene = (globalThis as unknown as GameGlobal).plimsyrun.director.scene;
+        return ["talkNode_1", "talkNode_2"].some((name) => scene?.findChildDeep(name)?.activeInHierarchy);
+      });
+      await page.screenshot({ path: artefactPath(`levels/level-${lv}-first-move.png`) });
+      await player.play(steps.slice(1, -1));
+      await page.screenshot({ path: artefactPath(`levels/level-${lv}-before-last-move.png`) });
+      await player.play(steps.slice(-1));
+      await player.waitGameTime(1.5);
+      await page.screenshot({ path: artefactPath(`levels/level-${lv}-reaction.png`) });
+      await waitForScreen(page, "WinUI").catch(async (error: unknown) => {
+        await page.screenshot({ path: artefactPath(`levels/level-${lv}-not-won.png`) });
+        throw error;
+      });
+      expect(await screenOpen(page, "OverUI")).toBe(false);
+      await new PointerPlayer(page).waitGameTime(0.5);
+      await page.screenshot({ path: artefactPath(`levels/level-${lv}-won.png`) });
+      await page.close();
+    },
+  );
 
   it("level 2 is lost by its first losing inputs and shows the fail screen", async () => {
     const losing = solutionOf(2).lose?.[0];

@@ -162,6 +162,28 @@ describe("rubbing", () => {
     expect(marks(game, "rubbed")).toBe(times);
   });
 
+  it("swells the item with the rub's progress, and puts it back on release and when the record fires", async () => {
+    const game = await play({
+      script: { InterArr: [on("bell", "touchCuoTime", [mark("rubbed")], { interValue: 0.5 })] },
+    });
+    const bell = game.node("bell");
+    const scale = bell?.scaleX;
+    const centre = game.pointOf("bell");
+    game.press(centre);
+    const swells: (number | undefined)[] = [];
+    for (let i = 1; i <= 24; i++) {
+      game.moveTo({ x: centre.x + (i % 2 === 0 ? 16 : -16), y: centre.y });
+      await game.frames(1);
+      if (i % 12 === 0) swells.push(bell?.scaleX);
+    }
+    game.release();
+    expect(swells[0]).toBeGreaterThan(scale ?? 0);
+    expect(swells[1]).toBeGreaterThan(swells[0] ?? 0);
+    expect(bell?.scaleX).toBe(scale);
+    await game.rub("bell", 0.7);
+    expect([marks(game, "rubbed"), bell?.scaleX]).toEqual([1, scale]);
+  });
+
   it("starts the rubbing time over with every touch", async () => {
     const game = await play({
       script: { InterArr: [on("bell", "touchCuoTime", [mark("rubbed")], { interValue: 0.5 })] },

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { audioEngine } from "#engine";
+import { audioEngine, director } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { GameState } from "../../src/model/GameState.ts";
 import { levelSessions } from "./levelSession.ts";
+import { mark, marks, on } from "./scriptParts.ts";
 
 const { play } = levelSessions();
 
@@ -33,6 +34,19 @@ describe("a level coming up", () => {
     expect(game.eventsNamed(EventData.SHOW_TIP_BTN)).toEqual([[true]]);
     expect(game.eventsNamed(EventData.SHOW_RETURN_BTN)).toEqual([[true]]);
     expect(game.openScreens()).not.toContain("LoadGameUI");
+  });
+
+  it("takes the first touch as soon as it is in place, also under the menu it replaced while that closes", async () => {
+    // "hidden" lies under the start button of the menu, which plays its closing motion over the level.
+    const script = {
+      InitArr: [{ node: "hidden", interTween: [{ type: "active", value: true }] }],
+      InterArr: [on("hidden", "click", [mark("click")])],
+    };
+    const game = await play({ waitForStart: false, script });
+    await game.frames(2);
+    expect(director.scene?.findChildDeep("StartUI")?.activeInHierarchy).toBe(true);
+    await game.tap("hidden");
+    expect(marks(game, "click")).toBe(1);
   });
 
   it("shows the script's title, and an empty title when the script has none", async () => {

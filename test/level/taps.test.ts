@@ -154,6 +154,31 @@ describe("a long press", () => {
     expect([marks(game, "long"), marks(game, "click"), marks(game, "end")]).toEqual(expected);
   });
 
+  it("swells the item while it is held, back to its scale when the finger lifts early or the press fires", async () => {
+    const game = await play({ script: longPress });
+    const apple = game.node("apple");
+    const scale = apple?.scaleX ?? 0;
+    game.press("apple");
+    await game.advance(0.5);
+    const halfway = apple?.scaleX ?? 0;
+    game.release();
+    expect(halfway).toBeGreaterThan(scale);
+    expect(apple?.scaleX).toBe(scale);
+    await game.hold("apple", 1.2);
+    expect([marks(game, "long"), apple?.scaleX]).toEqual([1, scale]);
+  });
+
+  it("leaves the scale to a tween that changes it during the hold, swelling on top of it", async () => {
+    const grow = { type: "scaleTo", value: { x: 1.5, y: 1.5 }, time: 0.3 };
+    const game = await play({
+      script: { InterArr: [on("apple", "longTouch", [], { interValue: 1 }), on("apple", "click", [grow])] },
+    });
+    await game.tap("apple");
+    await game.hold("apple", 0.6);
+    await game.advance(0.1);
+    expect(game.node("apple")?.scaleX).toBe(1.5);
+  });
+
   it("does not fire while the finger moves", async () => {
     const game = await play({ script: longPress });
     await game.drag("apple", [{ dx: 20, dy: 0 }], { release: false });

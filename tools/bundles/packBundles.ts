@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative } from "node:path";
 import { isBundleName } from "#engine";
@@ -26,7 +27,9 @@ export class PackError extends Error {
 /**
  * Packs every bundle folder of `contentDir` into `<outDir>/bundles/<name>/` (its files and a
  * `manifest.json`). Nothing is written unless every bundle packs cleanly, and the previous output is
- * replaced as a whole, so a server never sees half of a pack.
+ * replaced as a whole, so a server never sees half of a pack. Packs may run side by side into one folder
+ * (the dev servers of test files running in parallel): each stages its own copy, and when another one
+ * has put its pack in place first, that pack of the same content stays and this copy is dropped.
  */
 export async function packBundles({ contentDir, outDir }: PackOptions): Promise<PackResult> {
   const display = (file: string): string => {
@@ -55,8 +58,7 @@ export async function packBundles({ contentDir, outDir }: PackOptions): Promise<
   if (problems.length > 0) throw new PackError(problems);
 
   const target = join(outDir, "bundles");
-  const staging = join(outDir, `bundles.staging-${process.pid}`);
-  await rm(staging, { recursive: true, force: true });
+  const staging = join(outDir, `bundles.staging-${randomUUID()}`);
   for (const { name, dir, bundle } of packed) {
     const out = join(staging, name);
     await mkdir(out, { recursive: true });
@@ -67,7 +69,30 @@ export async function packBundles({ contentDir, outDir }: PackOptions): Promise<
     await writeFile(join(out, "manifest.json"), `${JSON.stringify(bundle.manifest, null, 2)}\n`);
   }
   await mkdir(staging, { recursive: true });
-  await rm(target, { recursive: true, force: true });
-  await rename(staging, target);
+  await replaceFolder(target, staging, join(outDir, `bundles.old-${randomUUID()}`));
   return { bundles: packed.map(({ name, bundle }) => ({ name, assets: bundle.manifest.assets.length })) };
+}
+
+/** The error code of a failed file system call, if it has one. */
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
+}
+
+/**
+ * Puts `staging` in the place of `target`: the old folder is moved aside (it may be gone already) and
+ * removed after the swap. When another pack took the place in between, `staging` is removed instead.
+ */
+async function replaceFolder(target: string, staging: string, aside: string): Promise<void> {
+  try {
+    await rename(target, aside);
+  } catch (error) {
+    if (codeOf(error) !== "ENOENT") throw error;
+  }
+  try {
+    await rename(staging, target);
+  } catch (error) {
+    if (codeOf(error) !== "ENOTEMPTY" && codeOf(error) !== "EEXIST") throw error;
+    await rm(staging, { recursive: true, force: true });
+  }
+  await rm(aside, { recursive: true, force: true });
 }

@@ -71,6 +71,12 @@ export class Node extends EventTarget<NodeEventMap> {
   /** A group number for game code to sort nodes by (collision or layer groups); the renderer draws all. */
   groupIndex = 0;
 
+  /**
+   * False lets touches and wheel turns pass through this node and its subtree to what lies under them,
+   * as for a screen that is closing: it still shows, but the player already acts on what comes next.
+   */
+  takesInput = true;
+
   /** Listeners for the capture phase of touch and mouse events, run from the root down. */
   private _captureListeners: EventTarget<NodeEventMap> | null = null;
 

@@ -3,7 +3,8 @@ import type { Node } from "../core/Node.ts";
 /**
  * The front-most node under a world point that `accepts`, searching the active part of the tree from
  * `root` in reverse draw order: a node's children (front-most first) before the node itself. A node's
- * `clip` limits its descendants, so a subtree is skipped where its masking ancestor does not show it.
+ * `clip` limits its descendants, so a subtree is skipped where its masking ancestor does not show it; a
+ * subtree whose root does not take input (`takesInput` false) is skipped whole.
  */
 export function findTarget(
   root: Node,
@@ -15,6 +16,7 @@ export function findTarget(
 }
 
 function search(node: Node, x: number, y: number, accepts: (node: Node) => boolean): Node | null {
+  if (!node.takesInput) return null;
   const clip = node.clip;
   if (!clip || clip.containsWorldPoint(x, y)) {
     const children = node.getChildrenInDrawOrder();

@@ -21,6 +21,16 @@ function leftOf(limit: number): Clipper {
 }
 
 describe("findTarget", () => {
+  it("passes through a subtree that takes no input to the node under it, and takes it again once allowed", () => {
+    box("under", scene, 50, 50, 100, 100);
+    const cover = box("cover", scene, 50, 50, 100, 100);
+    box("button", cover, 0, 0, 20, 20);
+    cover.takesInput = false;
+    expect([hit(50, 50), hit(90, 90)]).toEqual(["under", "under"]);
+    cover.takesInput = true;
+    expect([hit(50, 50), hit(90, 90)]).toEqual(["button", "cover"]);
+  });
+
   it("honours position, anchor, scale and rotation of the node and its parents", () => {
     const parent = box("parent", scene, 100, 100, 0);
     parent.setScale(2, 1);

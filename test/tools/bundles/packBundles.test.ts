@@ -30,6 +30,14 @@ const prefabWith = (changeCat: (cat: Record<string, unknown>) => void): string =
 };
 
 describe("packBundles", () => {
+  it("packs side by side into one folder, as dev servers of parallel test files do, leaving one whole pack", async () => {
+    const { outDir, run } = await pack();
+    const results = await Promise.allSettled(Array.from({ length: 6 }, () => run()));
+    expect(results.map((result) => result.status)).toEqual(Array(6).fill("fulfilled"));
+    expect(existsSync(join(outDir, "bundles", "gameLv1", "manifest.json"))).toBe(true);
+    expect(existsSync(join(outDir, "bundles", "resources", "manifest.json"))).toBe(true);
+  });
+
   it("lists every kind of asset with its files, sizes and durations, and copies the files", async () => {
     const { outDir, run } = await pack();
     const result = await run();

@@ -6,6 +6,8 @@ import { levelType } from "../levelType.ts";
 import { displayPath, formatProblem, formatWarning, type Problem } from "../problems.ts";
 import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
+import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
+import { inputBlockingWarnings } from "./inputBlocking.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
 import { type ScriptReference, scriptReferences } from "./scriptReferences.ts";
 import { scriptSchemaProblems } from "./scriptSchema.ts";
@@ -21,6 +23,8 @@ export interface LevelCheck {
 }
 
 const TEMPLATE_BUNDLE = join(CONTENT_DIR, "LevelPre");
+/** The bundle of the speech bubbles "talkNode_1" and "talkNode_2". */
+const BUBBLE_BUNDLE = join(CONTENT_DIR, "bundleUI");
 const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
 
 /**
@@ -28,7 +32,8 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
  * every node, named sequence, sprite frame and sound the script names that the level would not find,
  * and named sequences whose loops pile up work. The warnings, `<file> <JSON path>: warning: <message>`,
- * are texts too long to read where they are shown. `type` overrides the template type of the catalogue
+ * are texts too long to read where they are shown, reactions that leave the level's input closed too
+ * long and speech bubbles that would leave the visible area. `type` overrides the template type of the catalogue
  * and the solution.
  */
 export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<LevelCheck> {
@@ -40,7 +45,11 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
   const script = await readScript(scriptFile, problems);
   if (script !== undefined) {
     problems.push(...scriptSchemaProblems(script, scriptFile), ...sequenceLoopProblems(script, scriptFile));
-    warnings.push(...textLengthWarnings(script, scriptFile));
+    warnings.push(...textLengthWarnings(script, scriptFile), ...inputBlockingWarnings(script, scriptFile));
+    const levelPrefab = (await readBundlePrefabs(bundle.dir)).get(LEVEL_PREFAB);
+    if (levelPrefab) {
+      warnings.push(...bubblePlacementWarnings(script, scriptFile, levelPrefab, await bubbleShapes()));
+    }
   }
 
   const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
@@ -122,6 +131,17 @@ async function knownNodes(
   const names = prefabNodeNames(templates, templateName);
   for (const prefab of own.keys()) for (const name of prefabNodeNames(own, prefab)) names.add(name);
   return names;
+}
+
+/** The boxes of the two speech bubble styles, from their prefabs. */
+async function bubbleShapes(): Promise<Map<1 | 2, BubbleShape>> {
+  const prefabs = await readBundlePrefabs(BUBBLE_BUNDLE);
+  const shapes = new Map<1 | 2, BubbleShape>();
+  for (const style of [1, 2] as const) {
+    const prefab = prefabs.get(`talkNode_${style}`);
+    if (prefab) shapes.set(style, bubbleShapeOf(prefab));
+  }
+  return shapes;
 }
 
 function sequenceNames(script: unknown): Set<string> {
