@@ -93,9 +93,10 @@ export class InitGame extends Component {
 
   /**
    * How server tables are fetched: the text at a URL, or a rejection on a network error or a bad status.
-   * The engine's asset I/O by default; tests put a fake in its place.
+   * The engine's asset I/O under the bundles' stall limit by default, so a request that hangs past the
+   * fallback to the shipped table is still given up; tests put a fake in its place.
    */
-  static fetchText: (url: string) => Promise<string> = (url) => bundles.io.fetchText(url);
+  static fetchText: (url: string) => Promise<string> = (url) => bundles.limitedIO.fetchText(url);
 
   override onLoad(): void {
     this.copySettings();

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { JsonAsset, type ManualClock, MemoryStorage, Node, type Scene, setStorage } from "#engine";
+import { bundles, JsonAsset, type ManualClock, MemoryStorage, Node, type Scene, setStorage } from "#engine";
 import { AdManager } from "../../src/ads/AdManager.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { setRandomSource } from "../../src/common/randomSource.ts";
@@ -273,6 +273,28 @@ describe("server tables", () => {
     expect(model.LvInfos.map((row) => row.lv)).toEqual([3, 4]);
     expect(prepare).toHaveBeenCalledTimes(1);
     prepare.mockRestore();
+  });
+
+  it("give up a request that never answers, under the bundles' stall limit, after the shipped tables took over", () => {
+    const signals: AbortSignal[] = [];
+    const io = bundles.io;
+    bundles.io = {
+      ...io,
+      fetchText: (_url, request) => {
+        if (request) signals.push(request.signal);
+        return new Promise<string>(() => {});
+      },
+    };
+    try {
+      InitGame.fetchText = realFetch;
+      boot({ isLocalJson: false });
+      clock.advance(SERVER_JSON_TIMEOUT_MS);
+      expect([ctrl.loadLvInfoBool, signals.map((signal) => signal.aborted)]).toEqual([true, [false]]);
+      clock.advance(bundles.stallTimeoutMs);
+      expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    } finally {
+      bundles.io = io;
+    }
   });
 
   it("drop server rows whose bundle name points elsewhere", async () => {
