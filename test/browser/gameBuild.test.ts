@@ -5,7 +5,9 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
 import { bundlesPlugin } from "../../tools/bundles/vitePlugin.ts";
+import { formatSize } from "../../tools/hostBuild/folderSize.ts";
 import config from "../../vite.config.ts";
 import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
@@ -58,6 +60,29 @@ describe("the production build", () => {
     });
     await page.screenshot({ path: artefactPath("game-build-main.png") });
     expect(errors).toEqual([]);
+  });
+
+  it("downloads at most 1.5 MB before the start screen takes taps", async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    const bodies: Promise<[string, number]>[] = [];
+    page.on("response", (response) => {
+      bodies.push(response.body().then((body) => [new URL(response.url()).pathname, body.length]));
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => {
+      const game = (globalThis as unknown as Partial<GameGlobal>).plimsyrun;
+      const start = game?.director.scene?.findChildDeep("StartUI");
+      return start?.components.some((c) => (c as { isClick?: boolean }).isClick === true) === true;
+    });
+    const loaded = await Promise.all(bodies);
+    const total = loaded.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const largest = loaded
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([path, bytes]) => `${path} ${formatSize(bytes)}`);
+    expect(total, `${formatSize(total)}, the largest: ${largest.join(", ")}`).toBeLessThanOrEqual(
+      WEB_FIRST_LOAD_GOAL,
+    );
   });
 });
 
