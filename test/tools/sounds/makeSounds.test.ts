@@ -29,7 +29,7 @@ function repoWith(recipes: Record<string, SoundRecipe>): { root: string; recipes
 
 /** The samples of an MP3 as lame's own decoder gives them, skipping its 44-byte WAV header. */
 function decodedSamples(file: string): number {
-  const wav = join(tmpdir(), `plimsyrun-decoded-${process.pid}.wav`);
+  const wav = `${file}.decoded.wav`;
   execFileSync("lame", ["--quiet", "--decode", file, wav]);
   const bytes = readFileSync(wav);
   expect(bytes.readUInt32LE(24)).toBe(SAMPLE_RATE);
