@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
+import { LEVEL_BUNDLE_GOAL, WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
 import { bundlesPlugin } from "../../tools/bundles/vitePlugin.ts";
-import { formatSize } from "../../tools/hostBuild/folderSize.ts";
+import { folderSize, formatSize } from "../../tools/hostBuild/folderSize.ts";
 import config from "../../vite.config.ts";
 import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
@@ -83,6 +83,20 @@ describe("the production build", () => {
     expect(total, `${formatSize(total)}, the largest: ${largest.join(", ")}`).toBeLessThanOrEqual(
       WEB_FIRST_LOAD_GOAL,
     );
+  });
+
+  it("keeps every level bundle under 400 KB", async () => {
+    const bundlesDir = join(outDir, "dist", "bundles");
+    const levels = readdirSync(bundlesDir).filter((name) => name.startsWith("gameLv"));
+    const sizes = await Promise.all(
+      levels.map(async (name) => [name, await folderSize(join(bundlesDir, name))] as const),
+    );
+    expect(levels.length).toBeGreaterThan(0);
+    expect(
+      sizes
+        .filter(([, bytes]) => bytes > LEVEL_BUNDLE_GOAL)
+        .map(([name, bytes]) => `${name}: ${formatSize(bytes)}`),
+    ).toEqual([]);
   });
 });
 
