@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the system packages the tests need, from Debian's archive, when they are missing:
-# Chromium for browser tests and Noto CJK fonts for Chinese text in snapshots and the browser.
+# Chromium for browser tests, Noto CJK fonts for Chinese text in snapshots and the browser, and lame,
+# the MP3 encoder the sound tool's tests run.
 # Quick when everything is present; as root it installs, otherwise it uses sudo or says what to install.
 set -euo pipefail
 
@@ -17,6 +18,10 @@ fi
 
 if ! dpkg-query -W -f='${Status}' fonts-noto-cjk 2>/dev/null | grep -q "install ok installed"; then
   missing+=(fonts-noto-cjk)
+fi
+
+if ! command -v lame >/dev/null 2>&1; then
+  missing+=(lame)
 fi
 
 if [[ ${#missing[@]} -eq 0 ]]; then

@@ -1,11 +1,13 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { LEVEL_BUNDLE_GOAL, WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
 import { bundlesPlugin } from "../../tools/bundles/vitePlugin.ts";
+import { folderSize, formatSize } from "../../tools/hostBuild/folderSize.ts";
 import config from "../../vite.config.ts";
 import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
@@ -58,6 +60,43 @@ describe("the production build", () => {
     });
     await page.screenshot({ path: artefactPath("game-build-main.png") });
     expect(errors).toEqual([]);
+  });
+
+  it("downloads at most 1.5 MB before the start screen takes taps", async () => {
+    const page = await browser.newPage({ viewport: VIEWPORT });
+    const bodies: Promise<[string, number]>[] = [];
+    page.on("response", (response) => {
+      bodies.push(response.body().then((body) => [new URL(response.url()).pathname, body.length]));
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => {
+      const game = (globalThis as unknown as Partial<GameGlobal>).plimsyrun;
+      const start = game?.director.scene?.findChildDeep("StartUI");
+      return start?.components.some((c) => (c as { isClick?: boolean }).isClick === true) === true;
+    });
+    const loaded = await Promise.all(bodies);
+    const total = loaded.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const largest = loaded
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([path, bytes]) => `${path} ${formatSize(bytes)}`);
+    expect(total, `${formatSize(total)}, the largest: ${largest.join(", ")}`).toBeLessThanOrEqual(
+      WEB_FIRST_LOAD_GOAL,
+    );
+  });
+
+  it("keeps every level bundle under 400 KB", async () => {
+    const bundlesDir = join(outDir, "dist", "bundles");
+    const levels = readdirSync(bundlesDir).filter((name) => name.startsWith("gameLv"));
+    const sizes = await Promise.all(
+      levels.map(async (name) => [name, await folderSize(join(bundlesDir, name))] as const),
+    );
+    expect(levels.length).toBeGreaterThan(0);
+    expect(
+      sizes
+        .filter(([, bytes]) => bytes > LEVEL_BUNDLE_GOAL)
+        .map(([name, bytes]) => `${name}: ${formatSize(bytes)}`),
+    ).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import "../../src/item/Game/ResArr.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { freshScene } from "../engine/freshScene.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
+import { mp3Duration } from "../tools/bundles/fixtureContent.ts";
 import { callbackOf, nextLog, useGameBundles } from "./gameBundles.ts";
 
 const logs = captureLogs();
@@ -32,8 +33,8 @@ beforeEach(() => {
 
 describe("bundle registration", () => {
   it.each([
-    [["bundleUI", "gameLv3"], 5, 0.3],
-    [["gameLv3", "bundleUI"], 3, 0.2],
+    [["bundleUI", "gameLv3"], 5, mp3Duration(0.3)],
+    [["gameLv3", "bundleUI"], 3, mp3Duration(0.2)],
   ])(
     "registering %j keeps the assets of the bundle registered last",
     async (order, catWidth, clickLength) => {
@@ -124,7 +125,7 @@ describe("loadBundleScene", () => {
 describe("assets of resources", () => {
   it("loads one asset by path", async () => {
     const clip = await callbackOf<AudioClip>((done) => load.loadResAny("music/btnClick", "audio", done));
-    expect(clip.duration).toBe(0.1);
+    expect(clip.duration).toBe(mp3Duration(0.1));
   });
 
   it("builds a prefab under its parent at its place and draw order", async () => {

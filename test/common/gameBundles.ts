@@ -5,7 +5,7 @@ import type { Mock } from "vitest";
 import { bundles } from "#engine";
 import { nodeAssetIO } from "#engine/node";
 import { packBundles } from "../../tools/bundles/packBundles.ts";
-import { png, wav } from "../tools/bundles/fixtureContent.ts";
+import { mp3, png } from "../tools/bundles/fixtureContent.ts";
 
 /** Stands in for the CDN that old level bundles are fetched from. */
 export const OLD_CDN = "https://cdn.plimsyrun.example/PlimsyGame/WX/oldBundle/remote/";
@@ -20,7 +20,7 @@ const prefab = (rootName: string, extra: object = {}): string => json({ root: { 
  */
 export function gameContent(): Record<string, string | Buffer> {
   return {
-    "resources/music/btnClick.wav": wav(0.1),
+    "resources/music/btnClick.mp3": mp3(0.1),
     "resources/levelSpr/levelSpr_1.png": png(4, 4),
     "resources/pictures/star.png": png(2, 2),
     "resources/clickPre.prefab.json": prefab("clickPre"),
@@ -28,16 +28,16 @@ export function gameContent(): Record<string, string | Buffer> {
     "resources/materials/builtin-2d-gray-sprite.material.json": json({ effect: "gray" }),
     "bundleUI/ui/WinUI.prefab.json": prefab("WinUI"),
     "bundleUI/img/cat.png": png(3, 3),
-    "bundleUI/music/btnClick.wav": wav(0.2),
+    "bundleUI/music/btnClick.mp3": mp3(0.2),
     "gameLv3/img/cat.png": png(5, 5),
-    "gameLv3/music/btnClick.wav": wav(0.3),
+    "gameLv3/music/btnClick.mp3": mp3(0.3),
     "gameLv3/lvPre.prefab.json": prefab("lvPre"),
     "gameLv3/LvJson.json": json({ title: "three" }),
     "gameLv4/LvJson.json": json({ title: "four" }),
     "LevelPre/LevelPre_1.prefab.json": prefab("LevelPre_1"),
     "mainGame/screens/startScreenFile.prefab.json": prefab("StartUI"),
     "mainGame/pics/logo.png": png(6, 2),
-    "mainGame/sounds/theme.wav": wav(0.4),
+    "mainGame/sounds/theme.mp3": mp3(0.4),
     "mainGame/MainGame.scene.json": json({
       root: {
         name: "MainGame",

@@ -1,7 +1,9 @@
+import { readdirSync } from "node:fs";
 import { mkdtemp } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseFile } from "music-metadata";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
   type Bundle,
@@ -29,6 +31,8 @@ import { captureLogs } from "../engine/tween/logs.ts";
 
 captureLogs();
 
+const CONTENT_DIR = fileURLToPath(new URL("../../content", import.meta.url));
+
 /** Every clip the game plays by name from "resources". */
 const SOUND_TABLE = ["startBgm", "btnClick", "dianJiFanKui", "chenggong", "shibai", "daojishi"];
 
@@ -54,7 +58,7 @@ async function sceneOf(bundleName: string, sceneName: string) {
 
 beforeAll(async () => {
   const outDir = await mkdtemp(join(tmpdir(), "plimsyrun-content-"));
-  await packBundles({ contentDir: fileURLToPath(new URL("../../content", import.meta.url)), outDir });
+  await packBundles({ contentDir: CONTENT_DIR, outDir });
   bundles.io = nodeAssetIO({ "bundles/": join(outDir, "bundles") });
 });
 
@@ -113,5 +117,19 @@ describe("the shipped content", () => {
     const resources = await loadBundle("resources");
     expect(resources.getInfo("clickPre", "prefab")).not.toBeNull();
     for (const name of SOUND_TABLE) expect(resources.getInfo(`music/${name}`, "audio"), name).not.toBeNull();
+  });
+
+  it("ships every sound as a mono 22.05 kHz MP3, never as WAV", async () => {
+    const files = readdirSync(CONTENT_DIR, { recursive: true, encoding: "utf8" });
+    const sounds = files.filter((file) => /\.(mp3|wav|ogg|m4a)$/i.test(file));
+    expect(sounds.filter((file) => !file.endsWith(".mp3"))).toEqual([]);
+    for (const file of sounds) {
+      const { format } = await parseFile(join(CONTENT_DIR, file));
+      expect([format.codec, format.numberOfChannels, format.sampleRate], file).toEqual([
+        "MPEG 2 Layer 3",
+        1,
+        22050,
+      ]);
+    }
   });
 });

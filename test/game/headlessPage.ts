@@ -1,10 +1,10 @@
 import { vi } from "vitest";
-import type { AudioBufferLike, ManualClock, MemoryStorage, Node } from "#engine";
+import type { ManualClock, MemoryStorage, Node } from "#engine";
 import { nodeAssetIO } from "#engine/node";
 import { CapturedLog, type LogLine } from "../../tools/level/driver/capturedLog.ts";
 import type { PackedLevelGame } from "../../tools/level/driver/packLevelGame.ts";
 import { settle, type TrackedAssetIO, trackedAssetIO } from "../../tools/level/driver/trackedAssetIO.ts";
-import { FakeAudioContext } from "../engine/audio/FakeAudioContext.ts";
+import { BrowserAudioContext } from "../fakes/browserAudioContext.ts";
 import { type FaultyAssetIO, faultyAssetIO } from "../fakes/faultyAssetIO.ts";
 
 const FRAME_S = 1 / 60;
@@ -34,14 +34,6 @@ async function pageModules() {
 }
 type PageModules = Awaited<ReturnType<typeof pageModules>>;
 
-/** A sound decoder that, like a browser's, refuses bytes that are not a WAV file. */
-class WavOnlyAudioContext extends FakeAudioContext {
-  override decodeAudioData(data: ArrayBuffer): Promise<AudioBufferLike> {
-    const head = new TextDecoder().decode(data.slice(0, 4));
-    return head === "RIFF" ? super.decodeAudioData(data) : Promise.reject(new Error("EncodingError"));
-  }
-}
-
 /** The packed game behind a server that fails the files it is told to, and the player's storage. */
 export interface GameServer {
   readonly game: PackedLevelGame;
@@ -62,6 +54,10 @@ export function gameServer(game: PackedLevelGame): GameServer {
  */
 export class HeadlessPage {
   readonly log = new CapturedLog();
+  /** The page's Web Audio context: what it decoded and the sounds it played. */
+  readonly audio = new BrowserAudioContext();
+  /** The sounds fetched for decoding, by URL. */
+  readonly soundsFetched = new Map<string, ArrayBuffer>();
   /** How many times the boot failure handler (the page's retry screen) was called. */
   bootFailures = 0;
 
@@ -83,8 +79,12 @@ export class HeadlessPage {
     engine.bundles.io = server.files;
     engine.audioEngine.setBackend(
       new engine.WebAudioBackend({
-        context: new WavOnlyAudioContext(),
-        loadBytes: (url) => engine.bundles.limitedIO.fetchBinary(url),
+        context: page.audio,
+        loadBytes: async (url) => {
+          const bytes = await engine.bundles.limitedIO.fetchBinary(url);
+          page.soundsFetched.set(url, bytes);
+          return bytes;
+        },
       }),
     );
     m.standIns.registerStandInScreens(server.game.standInScreens);

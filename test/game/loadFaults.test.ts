@@ -8,7 +8,7 @@ const LEVEL_FAILED_TOAST = "关卡加载失败，请检查网络后重试";
 /** Seconds that cover the 15 s a silent download is given before it is given up. */
 const PAST_STALL_LIMIT_S = 20;
 
-/** A WAV file cut short still decodes, and plays as far as it goes, so it is no fault of a sound. */
+/** A sound file cut short still decodes, and plays as far as it goes, so it is no fault of a sound. */
 const SOUND_FAULTS = FAULTS.filter((fault) => fault !== "truncated");
 
 let server: GameServer;
@@ -63,7 +63,7 @@ describe("a level whose files fail, tapped on the level list", () => {
 });
 
 describe("a level whose sound fails", () => {
-  it.each(crossed(["bundles/gameLv1/music/lv1_bgm.wav"], SOUND_FAULTS))(
+  it.each(crossed(["bundles/gameLv1/music/lv1_bgm.mp3"], SOUND_FAULTS))(
     "%s answering %s: the level plays on and the sound is logged",
     async (file, fault) => {
       const page = await pageWith(file, fault);

@@ -2,14 +2,15 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { LEVEL_BUNDLE_GOAL, MAIN_PACKAGE_LIMIT } from "../../tools/build/sizeGoals.ts";
 import {
   buildHost,
   type HostBuild,
   type HostBundles,
   prepareHostBundles,
 } from "../../tools/hostBuild/buildHost.ts";
+import { formatSize } from "../../tools/hostBuild/folderSize.ts";
 import { HOST_TARGETS, type HostId } from "../../tools/hostBuild/hostTargets.ts";
-import { MAIN_PACKAGE_LIMIT } from "../../tools/hostBuild/sizeReport.ts";
 import { readSolution } from "../../tools/level/solution.ts";
 import { nameOf } from "../browser/gameScene.ts";
 import { artefactPath, type RunningServer, serveStatic } from "../browser/harness.ts";
@@ -167,7 +168,12 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     ];
     expect(files.filter((file) => file.endsWith(".svg"))).toEqual([]);
     expect(build.levelBundles.map((bundle) => bundle.name)).toContain("gameLv1");
+  });
+
+  it("keeps the main package under 4 MB and every level bundle under 400 KB", () => {
     expect(build.packageBytes).toBeLessThanOrEqual(MAIN_PACKAGE_LIMIT);
+    const over = build.levelBundles.filter((bundle) => bundle.bytes > LEVEL_BUNDLE_GOAL);
+    expect(over.map((bundle) => `${bundle.name}: ${formatSize(bundle.bytes)}`)).toEqual([]);
   });
 
   it("tells the player through the host's toast when the CDN cannot serve a level, and loads it on the next tap", async () => {

@@ -4,6 +4,7 @@ import { LoadTools } from "../../src/common/LoadTools.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { ResModel } from "../../src/model/ResModel.ts";
 import { callbackOf, nextLog, useGameBundles } from "../common/gameBundles.ts";
+import { mp3Duration } from "../tools/bundles/fixtureContent.ts";
 import { audioWorld, registerClip } from "./AudioManager.setup.ts";
 
 const { world, logs } = audioWorld();
@@ -35,9 +36,9 @@ describe("a clip the registry does not hold", () => {
     await arrivalOf("btnClick");
     const id = AudioManager.audioDic.get("btnClick") ?? 0;
     expect(audioEngine.isPlaying(id)).toBe(true);
-    expect(audioEngine.getDuration(id)).toBe(0.1);
+    expect(audioEngine.getDuration(id)).toBe(mp3Duration(0.1));
     expect(ResModel._ins.AudioClipDic.has("btnClick")).toBe(true);
-    world.clock.advance(100);
+    world.clock.advance(mp3Duration(0.1) * 1000);
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(AudioManager.playAudio("btnClick")).not.toBeNull();
   });

@@ -11,7 +11,7 @@ export const PREFIX = "PlimsyPlay_V1.0.0";
 
 /** Registers a clip of `seconds` under "music/<name>", as a bundle's registration would. */
 export function registerClip(name: string, seconds: number): AudioClip {
-  const clip = new AudioClip(`music/${name}`, `memory://${name}.wav`, seconds);
+  const clip = new AudioClip(`music/${name}`, `memory://${name}.mp3`, seconds);
   ResModel._ins.AudioClipDic.register(clip.name, clip);
   return clip;
 }

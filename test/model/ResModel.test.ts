@@ -6,7 +6,7 @@ import { captureLogs } from "../engine/tween/logs.ts";
 
 const logs = captureLogs();
 const sounds = ResModel._ins.AudioClipDic;
-const clip = (name: string, duration = 1) => new AudioClip(name, `bundles/x/${name}.wav`, duration);
+const clip = (name: string, duration = 1) => new AudioClip(name, `bundles/x/${name}.mp3`, duration);
 
 beforeEach(() => ResModel._ins.clearResDic());
 

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { loadImage } from "@napi-rs/canvas";
-import { parseFile } from "music-metadata";
+import { parseBuffer } from "music-metadata";
+import { mp3EncoderGapSamples } from "./mp3Header.ts";
 
 /** The pixel size of a picture. An SVG must state it with numeric width and height attributes. */
 export async function measureImage(file: string): Promise<{ width: number; height: number }> {
@@ -23,11 +24,17 @@ function svgSize(text: string): { width: number; height: number } {
   return { width: attribute("width"), height: attribute("height") };
 }
 
-/** A sound's duration in seconds. */
+/**
+ * A sound's duration in seconds, as a browser plays it: an MP3 without the encoder's delay and padding
+ * that its LAME header records.
+ */
 export async function measureAudio(file: string): Promise<number> {
-  const { format } = await parseFile(file, { duration: true });
+  const bytes = await readFile(file);
+  const { format } = await parseBuffer(bytes, { path: file }, { duration: true });
   if (format.duration === undefined || !Number.isFinite(format.duration)) {
     throw new Error("its duration cannot be measured");
   }
-  return Math.round(format.duration * 1000) / 1000;
+  const gap =
+    format.container === "MPEG" && format.sampleRate ? mp3EncoderGapSamples(bytes) / format.sampleRate : 0;
+  return Math.round((format.duration - gap) * 1000) / 1000;
 }

@@ -3,11 +3,13 @@
  * drawn at the pixel size its manifest gives it, which is the size the engine lays it out at: on a
  * phone the design width of 750 units spans about 375 to 430 CSS pixels, and the engine draws at most
  * at twice the CSS size, so a design unit is about one device pixel and a larger raster would only
- * grow the package. The manifest then names the PNG file and the SVG is removed.
+ * grow the package. Flat art is stored with a palette (`palettePng.ts`). The manifest then names the PNG
+ * file and the SVG is removed.
  */
 import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { encodePalettePng } from "./palettePng.ts";
 
 /** An image reference of a manifest: a file and its pixel size (sprite frames, atlas pages, textures). */
 interface ImageReference {
@@ -37,12 +39,14 @@ function svgReferences(value: unknown, found: ImageReference[] = []): ImageRefer
   return found;
 }
 
-/** The PNG bytes of an SVG drawn at `width` × `height` pixels. */
+/** The PNG bytes of an SVG drawn at `width` × `height` pixels, with a palette where the art allows one. */
 export async function rasteriseSvg(svg: Uint8Array, width: number, height: number): Promise<Buffer> {
   const picture = await loadImage(Buffer.from(svg));
   const canvas = createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
-  canvas.getContext("2d").drawImage(picture, 0, 0, canvas.width, canvas.height);
-  return canvas.toBuffer("image/png");
+  const context = canvas.getContext("2d");
+  context.drawImage(picture, 0, 0, canvas.width, canvas.height);
+  const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+  return encodePalettePng(data, canvas.width, canvas.height) ?? canvas.toBuffer("image/png");
 }
 
 /** Rasterises every SVG picture of the packed bundle in `bundleDir`; answers how many it converted. */

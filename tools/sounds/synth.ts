@@ -18,6 +18,8 @@ export interface Note {
 }
 
 export interface SoundRecipe {
+  /** A music loop rather than a short effect: it is encoded at the music bit rate. */
+  readonly music?: boolean;
   readonly notes: readonly Note[];
 }
 

@@ -2,15 +2,16 @@
  * Rebuilds the levels' voice lines: `npx tsx tools/voices/make.ts` reads every list in
  * `tools/voices/lines/` (a JSON array of lines, each `{ "out", "text", "voice", "hold"? }`, `out`
  * relative to the repository) and speaks each Chinese text with espeak-ng's Mandarin voice, then shapes
- * it with sox into a mono 22050 Hz WAV in the character's voice, without dither so that a rebuild gives
- * the same files. Needs Debian's `espeak-ng` and `sox` packages; tests and CI never run it, the WAV
- * files are committed content.
+ * it with sox into a mono 22050 Hz sound in the character's voice, without dither so that a rebuild gives
+ * the same files, and encodes it with lame as a 48 kbit/s MP3. Needs Debian's `espeak-ng`, `sox` and
+ * `lame` packages; tests and CI never run it, the MP3 files are committed content.
  */
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { encodeWavFileToMp3, mp3Target } from "../audio/encodeMp3.ts";
 import { VOICES, type VoiceName } from "./voices.ts";
 
 interface VoiceLine {
@@ -35,10 +36,10 @@ try {
     for (const line of lines) {
       const voice = VOICES[line.voice];
       if (!voice) throw new Error(`${file}: "${line.out}" has the unknown voice "${line.voice}"`);
-      const target = resolve(repoRoot, line.out);
-      if (!target.startsWith(`${repoRoot}/`)) throw new Error(`${file}: "${line.out}" leaves the repository`);
+      const target = mp3Target(file, repoRoot, line.out);
       mkdirSync(dirname(target), { recursive: true });
       const raw = join(scratch, "raw.wav");
+      const shaped = join(scratch, "shaped.wav");
       execFileSync("espeak-ng", [
         "-v",
         "cmn",
@@ -59,7 +60,7 @@ try {
         "1",
         "-b",
         "16",
-        target,
+        shaped,
         "silence",
         "1",
         "0.02",
@@ -80,6 +81,7 @@ try {
         "0",
         String(TAIL_SECONDS + (line.hold ?? 0)),
       ]);
+      encodeWavFileToMp3(shaped, target, "voice");
       console.log(`voices: wrote ${line.out}`);
     }
   }

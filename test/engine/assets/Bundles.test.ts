@@ -13,6 +13,7 @@ import { SceneAsset } from "../../../src/engine/assets/SceneAsset.ts";
 import { SpineData } from "../../../src/engine/assets/SpineData.ts";
 import { SpriteAtlas } from "../../../src/engine/assets/SpriteAtlas.ts";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
+import { mp3Duration } from "../../tools/bundles/fixtureContent.ts";
 import { CDN, fixtureIO, outcome, outcomes, packFixture } from "./packedFixture.ts";
 
 let outDir: string;
@@ -174,8 +175,8 @@ describe("Bundle", () => {
     expect(click).toBeInstanceOf(AudioClip);
     expect([click?.name, click?.url, click?.duration]).toEqual([
       "music/click",
-      "bundles/gameLv1/music/click.wav",
-      0.25,
+      "bundles/gameLv1/music/click.mp3",
+      mp3Duration(0.25),
     ]);
     expect(bundle.get("LvJson", "json")).toEqual(
       new JsonAsset("LvJson", { title: "fixture level", steps: 3 }),

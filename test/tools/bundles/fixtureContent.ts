@@ -12,23 +12,31 @@ export function png(width: number, height: number, color = "#d04040"): Buffer {
   return canvas.toBuffer("image/png");
 }
 
-/** A silent 16-bit mono WAV file lasting `seconds`. */
-export function wav(seconds: number, rate = 8000): Buffer {
-  const samples = Math.round(seconds * rate);
-  const bytes = Buffer.alloc(44 + samples * 2);
-  bytes.write("RIFF", 0);
-  bytes.writeUInt32LE(36 + samples * 2, 4);
-  bytes.write("WAVEfmt ", 8);
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(rate, 24);
-  bytes.writeUInt32LE(rate * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write("data", 36);
-  bytes.writeUInt32LE(samples * 2, 40);
+/** Samples in one MPEG-2 layer III frame, and the rate of the fixture's frames. */
+const MP3_FRAME_SAMPLES = 576;
+const MP3_RATE = 22050;
+/** A stream without a header frame is recognised by its run of frames; fewer than this are not measured. */
+const MP3_MIN_FRAMES = 6;
+
+function mp3Frames(seconds: number): number {
+  return Math.max(MP3_MIN_FRAMES, Math.round((seconds * MP3_RATE) / MP3_FRAME_SAMPLES));
+}
+
+/**
+ * A silent mono MP3 of whole frames lasting about `seconds` (at least six frames): MPEG-2 layer III at
+ * 22.05 kHz and 32 kbit/s, each frame a header and empty side information, which decodes to silence.
+ */
+export function mp3(seconds: number): Buffer {
+  const frames = mp3Frames(seconds);
+  const frameBytes = Math.floor((72 * 32000) / MP3_RATE);
+  const bytes = Buffer.alloc(frames * frameBytes);
+  for (let i = 0; i < frames; i++) bytes.set([0xff, 0xf3, 0x40, 0xc0], i * frameBytes);
   return bytes;
+}
+
+/** The duration the packer records for `mp3(seconds)`, in seconds to the millisecond. */
+export function mp3Duration(seconds: number): number {
+  return Math.round(((mp3Frames(seconds) * MP3_FRAME_SAMPLES) / MP3_RATE) * 1000) / 1000;
 }
 
 const json = (value: unknown): string => `${JSON.stringify(value, null, 2)}\n`;
@@ -106,7 +114,7 @@ export function fixtureFiles(): Record<string, string | Buffer> {
       ],
     }),
     "gameLv1/ui/icons.png": png(16, 8, "#40a040"),
-    "gameLv1/music/click.wav": wav(0.25),
+    "gameLv1/music/click.mp3": mp3(0.25),
     "gameLv1/anim/hero.skel.json": json({ skeleton: { spine: "4.2.0" }, bones: [{ name: "root" }] }),
     "gameLv1/anim/hero.atlas": "hero.png\nsize: 8, 8\nfilter: Linear, Linear\nhead\n  bounds: 0, 0, 8, 8\n",
     "gameLv1/anim/hero.png": png(8, 8, "#4040d0"),

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { PackError, packBundles } from "../../../tools/bundles/packBundles.ts";
-import { levelPrefab, png, writeContent } from "./fixtureContent.ts";
+import { levelPrefab, mp3Duration, png, writeContent } from "./fixtureContent.ts";
 
 async function pack(changes: Record<string, string | Buffer | null> = {}) {
   const contentDir = await writeContent(changes);
@@ -69,7 +69,7 @@ describe("packBundles", () => {
         { type: "spriteFrame", name: "img/logo", image: { file: "img/logo.svg", width: 20, height: 10 } },
         { type: "prefab", name: "lvPre", file: "lvPre.prefab.json" },
         { type: "material", name: "materials/gray", file: "materials/gray.material.json" },
-        { type: "audio", name: "music/click", file: "music/click.wav", duration: 0.25 },
+        { type: "audio", name: "music/click", file: "music/click.mp3", duration: mp3Duration(0.25) },
         { type: "prefab", name: "parts/star", file: "parts/star.prefab.json" },
         { type: "spriteFrame", name: "ui/heart", atlas: "ui/icons", frame: "heart" },
         {
@@ -81,7 +81,7 @@ describe("packBundles", () => {
         { type: "spriteFrame", name: "ui/star", atlas: "ui/icons", frame: "star" },
       ].sort((a, b) => (a.name === b.name ? a.type.localeCompare(b.type) : a.name < b.name ? -1 : 1)),
     });
-    for (const file of ["img/cat.png", "anim/hero.atlas", "music/click.wav", "ui/icons.png"]) {
+    for (const file of ["img/cat.png", "anim/hero.atlas", "music/click.mp3", "ui/icons.png"]) {
       expect(existsSync(join(bundleDir, file)), file).toBe(true);
     }
     expect(existsSync(join(bundleDir, "lvPre.solution.json"))).toBe(false);
