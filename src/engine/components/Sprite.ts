@@ -209,6 +209,14 @@ export class Sprite extends RenderComponent implements SpriteFill {
     }
   }
 
+  /** A frame drawn simple or sliced over the whole box; trimmed transparent margins leave gaps. */
+  override coversBox(): boolean {
+    const frame = this._spriteFrame;
+    if (!frame || this._type === "filled") return false;
+    const { rect, originalSize } = frame;
+    return this._trim || (rect.width === originalSize.width && rect.height === originalSize.height);
+  }
+
   draw(state: RenderState): void {
     let frame = this._spriteFrame;
     const node = this.node;
