@@ -1,5 +1,13 @@
 import "./gameComponents.ts";
-import { audioEngine, bundles, director, startBrowserGame, view, WebAudioBackend } from "#engine";
+import {
+  audioEngine,
+  bundles,
+  DirectorEvent,
+  director,
+  startBrowserGame,
+  view,
+  WebAudioBackend,
+} from "#engine";
 import { setBootFailureHandler } from "./common/bootFailure.ts";
 import { runBootScene } from "./game/runBootScene.ts";
 
@@ -7,6 +15,18 @@ import { runBootScene } from "./game/runBootScene.ts";
 const CLEAR_COLOR = "#FFF6E5";
 /** The page's retry screen (index.html), shown in place of the game when boot fails. */
 const BOOT_FAILED_SCREEN = "boot-failed";
+/** The page's own splash (index.html), shown before any script runs, until the first scene is drawn. */
+const SPLASH = "splash";
+
+/** Takes the page's splash away after the first frame that drew a scene. */
+function removeSplashOnFirstDraw(): void {
+  const onDrawn = (): void => {
+    if (!director.scene) return;
+    director.off(DirectorEvent.AFTER_DRAW, onDrawn);
+    document.getElementById(SPLASH)?.remove();
+  };
+  director.on(DirectorEvent.AFTER_DRAW, onDrawn);
+}
 
 /** Shows the page's retry screen over the canvas; its button loads the page again. */
 function showRetryScreen(): void {
@@ -24,6 +44,7 @@ function showRetryScreen(): void {
  */
 function boot(): void {
   setBootFailureHandler(showRetryScreen);
+  removeSplashOnFirstDraw();
   startBrowserGame({ clearColor: CLEAR_COLOR });
   audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
   Object.assign(globalThis, { plimsyrun: { view, director } });
