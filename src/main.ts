@@ -4,6 +4,7 @@ import {
   bundles,
   DirectorEvent,
   director,
+  heldMediaBytes,
   startBrowserGame,
   view,
   WebAudioBackend,
@@ -40,14 +41,15 @@ function showRetryScreen(): void {
  * Web entry of the game: fits the canvas to the window, sets up the renderer, pointer input, browser
  * audio (its sounds downloaded under the bundles' stall limit) and the frame loop, then loads the bundle
  * "main" and runs its boot scene "InitGame". When boot cannot get what it needs, the page's retry screen
- * shows. The view and the director are published on `globalThis.plimsyrun` for browser tests.
+ * shows. The view, the director and the media the engine holds are published on `globalThis.plimsyrun`
+ * for browser tests and benchmarks.
  */
 function boot(): void {
   setBootFailureHandler(showRetryScreen);
   removeSplashOnFirstDraw();
   startBrowserGame({ clearColor: CLEAR_COLOR });
   audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
-  Object.assign(globalThis, { plimsyrun: { view, director } });
+  Object.assign(globalThis, { plimsyrun: { view, director, heldMediaBytes } });
   runBootScene();
 }
 

@@ -74,8 +74,11 @@ describe("the game page", () => {
   });
 
   it("shows the page's own splash before any script runs, and takes it away once a scene is drawn", async () => {
-    const scriptless = await browser.newContext({ javaScriptEnabled: false });
-    const bare = await scriptless.newPage({ viewport: { width: 390, height: 844 } });
+    const scriptless = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const bare = await scriptless.newPage();
     await bare.goto(server.url);
     expect(await bare.isVisible("#splash")).toBe(true);
     await scriptless.close();

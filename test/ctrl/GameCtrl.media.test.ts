@@ -86,10 +86,13 @@ const requested: string[] = [];
 let audioContext: FakeAudioContext;
 let main: Node;
 
-/** Runs frames until `done` holds, letting file reads and decodes finish in between. */
+/**
+ * Runs frames until `done` holds, letting file reads and decodes finish in between: up to 5 s of real
+ * time for a busy machine, which stays well under the downloads' stall limit in game time.
+ */
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 1));
+  for (let i = 0; i < 500 && !done(); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
     director.advance(1 / 60);
   }
   expect(done()).toBe(true);
