@@ -140,9 +140,7 @@ async function playFromList(page: Page, player: PointerPlayer, lv: number): Prom
 async function bootRoundTrips(browser: Browser, url: string): Promise<string> {
   const page = await openPhonePage(browser, url);
   const interactive = await shownAt(page, "StartUI/startBtn");
-  const requests = await requestsBetween(page, 0, interactive);
-  for (const r of requests) console.log(Math.round(r.startTime), Math.round(r.responseEnd), r.url);
-  const depth = requestDepth(requests);
+  const depth = requestDepth(await requestsBetween(page, 0, interactive));
   await page.context().close();
   return `boot round trips: ours ${depth}, floor 2`;
 }

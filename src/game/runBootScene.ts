@@ -1,4 +1,4 @@
-import { ASSET_TYPES, bundles, getLogger } from "#engine";
+import { getLogger } from "#engine";
 import { bootFailed } from "../common/bootFailure.ts";
 import { LoadTools } from "../common/LoadTools.ts";
 
@@ -8,27 +8,13 @@ const BOOT_SCENE = "InitGame";
 const BOOT_BUNDLES = ["main", "mainGame"] as const;
 
 /**
- * Asks for every file of the boot bundles at once, so that boot waits for one round trip per step of
- * its own (manifest, then files) instead of one per scene, table and screen in turn. Scenes are left to
- * the loads that run them, which say which of their pictures may fail; other failures are left to the
- * loads that need the files, which ask again and report them.
- */
-function warmBootBundles(): void {
-  for (const name of BOOT_BUNDLES) {
-    bundles.loadBundle(name, (_error, bundle) => {
-      for (const type of ASSET_TYPES) if (type !== "scene") bundle?.loadDir("", type, () => undefined);
-    });
-  }
-}
-
-/**
  * Loads the bundle "main" and runs its boot scene, which takes the game on to the main scene, while every
- * file of the boot bundles downloads alongside. A boot
- * scene that cannot be loaded (its bundle, its document or its tables) fails the boot; its pictures
- * only decorate it, so one that fails is logged and left out.
+ * file of the boot bundles downloads alongside. A boot scene that cannot be loaded (its bundle, its
+ * document or its tables) fails the boot; its pictures only decorate it, so one that fails is logged and
+ * left out.
  */
 export function runBootScene(): void {
-  warmBootBundles();
+  LoadTools._ins.warmBundles(BOOT_BUNDLES);
   LoadTools._ins.loadScene(
     BOOT_SCENE,
     () => getLogger().log(`[boot] boot scene "${BOOT_SCENE}" running`),
