@@ -1,4 +1,5 @@
 import { labelLayoutComparisons } from "./cases/labelLayout.ts";
+import { levelComparisons } from "./cases/level.ts";
 import { sceneComparisons } from "./cases/scene.ts";
 import { spriteComparisons } from "./cases/sprites.ts";
 import { staticComparisons } from "./cases/static.ts";
@@ -14,4 +15,5 @@ export const comparisons: readonly Comparison[] = [
   ...sceneComparisons,
   ...staticComparisons,
   ...labelLayoutComparisons,
+  ...levelComparisons,
 ];

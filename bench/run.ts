@@ -8,7 +8,8 @@ import type { Browser, JSHandle } from "playwright-core";
 import { build } from "vite";
 import { launchChromium, serveStatic } from "../test/browser/harness.ts";
 import { comparisonLine, median, skippedLine } from "./format.ts";
-import type { BenchPage, ComparisonInfo, ComparisonResult } from "./page/api.ts";
+import { GAME_MEASURES, runGameMeasures } from "./game/phoneGame.ts";
+import type { BenchPage, ComparisonResult } from "./page/api.ts";
 
 const RUNS = 7;
 /** Our side and the peer may differ this much in their checksums before the runner warns. */
@@ -45,7 +46,7 @@ function warnOnChecksums(name: string, result: ComparisonResult): void {
 
 async function main(): Promise<void> {
   const words = process.argv.slice(2);
-  const wanted = (info: ComparisonInfo) => words.length === 0 || words.some((w) => info.name.includes(w));
+  const wanted = (name: string) => words.length === 0 || words.some((w) => name.includes(w));
 
   await build({
     root: pageRoot,
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     await listing.page.close();
     if (!isolated) console.error("warning: the bench page is not cross-origin isolated; timings are coarse");
 
-    for (const info of infos.filter(wanted)) {
+    for (const info of infos.filter((info) => wanted(info.name))) {
       if (!info.hasOurs) {
         console.log(skippedLine(info.name));
         continue;
@@ -77,6 +78,10 @@ async function main(): Promise<void> {
       console.log(comparisonLine(info.name, info.peerLabel, median(result.oursMs), median(result.peerMs)));
       warnOnChecksums(info.name, result);
     }
+    await runGameMeasures(
+      browser,
+      GAME_MEASURES.filter((name) => wanted(name)),
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -6,7 +6,7 @@ import { type BenchContext, type BenchSide, type Comparison, FRAME_MS } from "./
 type Phaser = typeof PhaserModule;
 
 /** Boots a Phaser game in its Canvas renderer on the bench canvas and resolves with its scene once created. */
-function bootScene(phaser: Phaser, canvas: HTMLCanvasElement): Promise<PhaserModule.Scene> {
+export function bootScene(phaser: Phaser, canvas: HTMLCanvasElement): Promise<PhaserModule.Scene> {
   return new Promise((resolve) => {
     new phaser.Game({
       type: phaser.CANVAS,

@@ -1,4 +1,5 @@
 import {
+  ASSET_TYPES,
   type AssetType,
   type AssetTypeMap,
   type Bundle,
@@ -265,6 +266,24 @@ export class LoadTools {
   getBundleUrl(entry: OldLvBundleEntry, name: string): string {
     const base = entry.oldUrl.endsWith("/") ? entry.oldUrl : `${entry.oldUrl}/`;
     return base + name;
+  }
+
+  /**
+   * Asks for every file of the bundles at once, so that a boot waits for one round trip per step of its
+   * own (manifest, then files) instead of one per scene, table and screen in turn. Scenes load with the
+   * options their runs use, so a run shares the load; failures are left to the loads that need the
+   * files, which ask again and report them.
+   */
+  warmBundles(names: readonly string[]): void {
+    for (const name of names) {
+      bundles.loadBundle(name, (_error, bundle) => {
+        if (!bundle) return;
+        for (const type of ASSET_TYPES) if (type !== "scene") bundle.loadDir("", type, () => undefined);
+        for (const scene of bundle.listNames("scene")) {
+          bundle.loadScene(scene, () => undefined, { optional: SCENE_OPTIONAL_TYPES });
+        }
+      });
+    }
   }
 
   private loadSceneOf(

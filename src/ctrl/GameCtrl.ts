@@ -1,15 +1,21 @@
 import {
+  type Bundle,
+  bundles,
   type Component,
+  DirectorEvent,
+  director,
   getClock,
   getLogger,
   guard,
   instantiate,
   type Node,
   type Prefab,
+  preloadBundleSounds,
+  releaseBundleMedia,
   type TimeoutHandle,
 } from "#engine";
 import { LoadTools, RESOURCES_BUNDLE } from "../common/LoadTools.ts";
-import { loadWholeBundle } from "../common/loadWholeBundle.ts";
+import { loadBundleLogged, loadWholeBundle } from "../common/loadWholeBundle.ts";
 import { showToast } from "../common/Toast.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
@@ -79,6 +85,10 @@ export class GameCtrl {
 
   /** The timer that will open the loading overlay, while it has not fired. */
   private loadingScreenTimer: TimeoutHandle | null = null;
+  /** The content bundle of the level load under way, whose media a removed copy must not release. */
+  private loadingContent: string | null = null;
+  /** The content bundles of the levels in the scene, with how many levels use each. */
+  private readonly levelsInScene = new Map<string, { readonly bundle: Bundle; count: number }>();
 
   /**
    * Prepares `GameModel.LvInfos` in place, in table order: rows that are hidden (`display` 0 or absent)
@@ -116,12 +126,15 @@ export class GameCtrl {
     this.loadLvInfoBool = true;
   }
 
-  /** At main-scene start: the catalogue again, a fresh game state, then the background preloads. */
+  /**
+   * At main-scene start: the catalogue again, a fresh game state, then the background preloads, once the
+   * frame that shows the start screen has been drawn, so they do not hold up the first taps.
+   */
   initGame(): void {
     this.initLvInfo();
     this.gameState = GameState.Defualt;
     this.boolTouch = false;
-    this.initBackBundle();
+    director.once(DirectorEvent.AFTER_DRAW, () => this.initBackBundle());
   }
 
   startGame(): void {
@@ -167,10 +180,11 @@ export class GameCtrl {
     model.selectLvIndex = lvIndex;
     model.selectLv = row.lv;
     if (row.type !== undefined) model.selectLvType = row.type;
-    const bundleName = contentBundleOf(row);
-    const source = row.isOld ? LoadTools._ins.getOldBundleName(bundleName) : bundleName;
+    const source = this.contentSourceOf(row);
     const templateName = `LevelPre_${model.selectLvType}`;
+    this.loadingContent = source;
     const failed = (): void => {
+      this.loadingContent = null;
       Object.assign(model, before);
       this.levelLoadFailed(row);
       this.tell(handlers.onFailed);
@@ -186,8 +200,7 @@ export class GameCtrl {
           failed();
           return;
         }
-        loadWholeBundle(
-          WHO,
+        this.loadLevelContent(
           source,
           (content) => {
             const fault = levelContentFault(content);
@@ -201,8 +214,13 @@ export class GameCtrl {
             LoadTools._ins.bundleLoadAudio(content);
             LoadTools._ins.bundleLoadSprite(content);
             LoadTools._ins.bundleLoadPrefab(content);
-            if (this.addLvPre(prefab, row, parent)) this.tell(handlers.onPlaced);
-            else failed();
+            if (!this.addLvPre(prefab, row, parent)) {
+              failed();
+              return;
+            }
+            this.loadingContent = null;
+            this.levelPlaced(source, content);
+            this.tell(handlers.onPlaced);
           },
           failed,
         );
@@ -223,8 +241,72 @@ export class GameCtrl {
     if (handler) guard("level load handler", this, handler);
   }
 
-  /** Kept for the level base, which calls it when a level starts; levels are not preloaded ahead. */
-  loadNextLvBundle(): void {}
+  /**
+   * A level's content bundle whole, its sounds fetched and decoded alongside its pictures so that none
+   * waits for its file on first play.
+   */
+  private loadLevelContent(source: string, onLoaded: (content: Bundle) => void, onFailed: () => void): void {
+    loadBundleLogged(
+      WHO,
+      source,
+      (content) => {
+        preloadBundleSounds(content);
+        content.loadAll((error) => {
+          if (error) getLogger().error(`${WHO} some assets of bundle "${content.name}" did not load:`, error);
+          onLoaded(content);
+        });
+      },
+      onFailed,
+    );
+  }
+
+  /**
+   * Called by the level base when a level starts: fetches the next level's content bundle whole in the
+   * background, so that starting it needs no download. A prefetch that fails is logged in one line and
+   * changes nothing; the level downloads anew when it is started.
+   */
+  loadNextLvBundle(): void {
+    const next = this.getLvInfoForLvIndex(GameModel._ins.selectLvIndex + 1);
+    if (!next) return;
+    const source = this.contentSourceOf(next);
+    bundles.loadBundle(source, (error, bundle) => {
+      if (!bundle) {
+        getLogger().warn(`${WHO} the next level's bundle "${source}" was not prefetched:`, error);
+        return;
+      }
+      bundle.loadAll((failure) => {
+        if (failure)
+          getLogger().warn(`${WHO} the next level's bundle "${source}" was prefetched in part:`, failure);
+      });
+    });
+  }
+
+  /**
+   * Called by the level base when its level is destroyed: once no level in the scene uses its content
+   * bundle, and no load of that bundle is under way, the bitmaps of its pictures and its decoded sounds
+   * are released (the bundle keeps its data).
+   */
+  levelRemoved(row: LvInfo): void {
+    const source = this.contentSourceOf(row);
+    const entry = this.levelsInScene.get(source);
+    if (!entry) return;
+    entry.count--;
+    if (entry.count > 0) return;
+    this.levelsInScene.delete(source);
+    if (this.loadingContent !== source) releaseBundleMedia(entry.bundle);
+  }
+
+  private levelPlaced(source: string, content: Bundle): void {
+    const entry = this.levelsInScene.get(source);
+    if (entry) entry.count++;
+    else this.levelsInScene.set(source, { bundle: content, count: 1 });
+  }
+
+  /** Where the row's content bundle loads from: its name, or for an old level the platform's URL. */
+  private contentSourceOf(row: LvInfo): string {
+    const bundleName = contentBundleOf(row);
+    return row.isOld ? LoadTools._ins.getOldBundleName(bundleName) : bundleName;
+  }
 
   /**
    * Builds the template under `parent`, hands its level base the row and closes the loading overlay

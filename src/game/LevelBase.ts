@@ -89,6 +89,7 @@ export class LevelBase extends Component {
 
   override onDestroy(): void {
     EventManager.removeListenerForTarget(this.node);
+    if (this.infoJson) GameCtrl._ins.levelRemoved(this.infoJson);
   }
 
   initLevel(row: LvInfo): void {
@@ -401,6 +402,7 @@ export class LevelBase extends Component {
     AdManager.startVideoScreen();
     const ctrl = GameCtrl._ins;
     ctrl.boolTouch = true;
+    ctrl.loadNextLvBundle();
     this.initShowBtn();
     if (this.infoJson?.isKB) UIManager.OpenUI("TipUI_KB", false, this);
     ctrl.gameState = GameState.Start;

@@ -97,6 +97,8 @@ export class LevelTemplate extends LevelBase implements FrameSettings {
 
   override onLoad(): void {
     bindFrameSettings(this, this.node);
+    // The level's backdrop is an opaque picture larger than any screen: what lies under it is not drawn.
+    if (this.viewBg) this.viewBg.opaqueScreen = true;
     super.onLoad();
   }
 

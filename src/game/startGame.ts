@@ -1,4 +1,4 @@
-import { director, getLogger, view } from "#engine";
+import { director, getLogger, heldMediaBytes, view } from "#engine";
 import { setBootFailureHandler } from "../common/bootFailure.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { publishGlobal } from "../platform/hostGlobal.ts";
@@ -16,8 +16,9 @@ export interface GamePlatform {
 }
 
 /**
- * The one boot path of every entry: sets the platform up, publishes the view, the director and the
- * screen registry on the global `plimsyrun` (tests and host simulators find the running scene there), then loads the bundle
+ * The one boot path of every entry: sets the platform up, publishes the view, the director, the screen
+ * registry and the media the engine holds on the global `plimsyrun` (tests, benchmarks and host
+ * simulators find the running scene there), then loads the bundle
  * "main" and runs its boot scene. When the platform cannot start, or boot cannot get what it needs, the
  * platform's failure screen shows.
  */
@@ -25,7 +26,7 @@ export function startGame(platform: GamePlatform): void {
   setBootFailureHandler(() => platform.showBootFailure());
   try {
     platform.start();
-    publishGlobal("plimsyrun", { view, director, screens: UIManager });
+    publishGlobal("plimsyrun", { view, director, screens: UIManager, heldMediaBytes });
     runBootScene();
   } catch (error: unknown) {
     getLogger().error("[boot] the game failed to start:", error);

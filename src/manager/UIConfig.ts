@@ -13,14 +13,20 @@ export interface UIConfig {
   readonly zIndex: number;
   /** The bundle whose "ui/" folder holds the prefab, loaded when the prefab is not registered. */
   readonly bundle: ScreenBundle;
+  /**
+   * For a screen that hides the whole game under it: the path inside the prefab of its backdrop, an
+   * opaque picture that covers any screen shape. While it shows in full, nothing under it is drawn.
+   */
+  readonly opaqueBackdrop?: string;
 }
 
-const row = (name: string, zIndex: number, bundle: ScreenBundle): UIConfig => ({
+const row = (name: string, zIndex: number, bundle: ScreenBundle, opaqueBackdrop?: string): UIConfig => ({
   name,
   resUrl: name,
   com: name,
   zIndex,
   bundle,
+  ...(opaqueBackdrop === undefined ? {} : { opaqueBackdrop }),
 });
 
 /**
@@ -32,7 +38,7 @@ export const UI_CONFIGS: readonly UIConfig[] = [
   row("OverUI", 96, "bundleUI"),
   row("TimeUI", 99, "bundleUI"),
   row("TipUI_KB", 100, "mainGame"),
-  row("LevelUI", 99, "mainGame"),
+  row("LevelUI", 99, "mainGame", "bgColor"),
   row("SetUI", 99, "mainGame"),
   row("WinUI", 99, "bundleUI"),
   row("TipUI", 99, "bundleUI"),

@@ -192,6 +192,7 @@ export abstract class UIManager extends Component {
   private static build(config: UIConfig, prefab: Prefab, canvas: Node, args: unknown[]): Node {
     const node = instantiate(prefab);
     UIManager.configs.set(node, config);
+    UIManager.declareBackdrop(config, node);
     placeNode(node, canvas, null, config.zIndex);
     const screen = UIManager.screenOn(node);
     if (screen) {
@@ -266,6 +267,14 @@ export abstract class UIManager extends Component {
       },
       onFailed,
     );
+  }
+
+  /** Flags the row's opaque backdrop, so the renderer skips what it hides; a wrong path is logged. */
+  private static declareBackdrop(config: UIConfig, node: Node): void {
+    if (config.opaqueBackdrop === undefined) return;
+    const backdrop = node.getChildByPath(config.opaqueBackdrop);
+    if (backdrop) backdrop.opaqueScreen = true;
+    else getLogger().error(`${WHO} "${config.name}" has no backdrop "${config.opaqueBackdrop}"`);
   }
 
   /** The screen component on a root node built by the registry, or null. */

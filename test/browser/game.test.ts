@@ -73,6 +73,18 @@ describe("the game page", () => {
     expect(pageErrors).toEqual([]);
   });
 
+  it("shows the page's own splash before any script runs, and takes it away once a scene is drawn", async () => {
+    const scriptless = await browser.newContext({
+      javaScriptEnabled: false,
+      viewport: { width: 390, height: 844 },
+    });
+    const bare = await scriptless.newPage();
+    await bare.goto(server.url);
+    expect(await bare.isVisible("#splash")).toBe(true);
+    await scriptless.close();
+    expect(await page.$("#splash")).toBeNull();
+  });
+
   it("replaces the boot scene with the main scene once the catalogue and the scene are ready", async () => {
     // Milliseconds from navigation (the Performance API's time origin) to the main scene running.
     const shownAt = await page.waitForFunction(() => {

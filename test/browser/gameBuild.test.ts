@@ -1,19 +1,15 @@
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { build } from "vite";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LEVEL_BUNDLE_GOAL, WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
-import { bundlesPlugin } from "../../tools/bundles/vitePlugin.ts";
 import { folderSize, formatSize } from "../../tools/hostBuild/folderSize.ts";
-import config from "../../vite.config.ts";
 import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
 import { PointerPlayer } from "./pointerPlayer.ts";
+import { buildProductionGame } from "./productionBuild.ts";
 
-const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
 const outDir = mkdtempSync(join(tmpdir(), "plimsyrun-build-"));
 
 const VIEWPORT = { width: 450, height: 1000 };
@@ -26,18 +22,9 @@ const failing = new Set<string>();
 let browser: Browser;
 
 beforeAll(async () => {
-  // The project's build, writing its packed bundles and its output into a folder of its own, so that it
-  // never touches what the dev servers of other tests are serving.
-  await build({
-    ...config,
-    root: repoRoot,
-    configFile: false,
-    logLevel: "warn",
-    plugins: [bundlesPlugin({ outDir: join(outDir, ".packed") })],
-    build: { ...config.build, outDir: join(outDir, "dist"), emptyOutDir: true },
-  });
-  server = await serveStatic(join(outDir, "dist"));
-  failingServer = await serveStatic(join(outDir, "dist"), {}, failing);
+  const dist = await buildProductionGame(outDir);
+  server = await serveStatic(dist);
+  failingServer = await serveStatic(dist, {}, failing);
   browser = await launchChromium();
 }, 120_000);
 

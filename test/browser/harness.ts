@@ -122,14 +122,17 @@ function resolveInside(root: string, requestUrl: string): string | undefined {
  * Serves a built folder (such as `dist/`) on 127.0.0.1 and a free port with a minimal static server:
  * GET and HEAD only, `index.html` for folders, nothing outside the folder. `headers` go on every reply.
  * Request paths in `failing` ("/bundles/main/manifest.json") are answered 503 while they are in it.
+ * Every answer waits `latencyMs` first, standing in for a mobile network's round trip.
  */
 export async function serveStatic(
   dir: string,
   headers: Readonly<Record<string, string>> = {},
   failing: ReadonlySet<string> = new Set(),
+  latencyMs = 0,
 ): Promise<RunningServer> {
   const root = resolve(dir);
   const server = createHttpServer(async (request, response) => {
+    if (latencyMs > 0) await new Promise((done) => setTimeout(done, latencyMs));
     for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     if (request.method !== "GET" && request.method !== "HEAD") {
       response.writeHead(405).end();

@@ -33,6 +33,8 @@ interface SceneNode {
 interface GameHandle {
   readonly view: {
     getDesignToCanvasTransform(): { a: number; b: number; c: number; d: number; tx: number; ty: number };
+    /** Canvas pixels per CSS pixel: the device's ratio, capped by the engine. */
+    readonly devicePixelRatio: number;
   };
   readonly director: {
     readonly totalTime: number;
@@ -86,7 +88,7 @@ export class PointerPlayer {
         design = wanted;
       }
       const t = game.view.getDesignToCanvasTransform();
-      const dpr = globalThis.devicePixelRatio;
+      const dpr = game.view.devicePixelRatio;
       return {
         x: (t.a * design.x + t.c * design.y + t.tx) / dpr,
         y: (t.b * design.x + t.d * design.y + t.ty) / dpr,
@@ -155,10 +157,8 @@ export class PointerPlayer {
   private async pathClient(point: PlayPathPoint): Promise<Point> {
     if (typeof point !== "string" && "dx" in point) {
       const scale = await this.page.evaluate(() => {
-        const t = (
-          globalThis as unknown as { plimsyrun: GameHandle }
-        ).plimsyrun.view.getDesignToCanvasTransform();
-        return t.a / globalThis.devicePixelRatio;
+        const { view } = (globalThis as unknown as { plimsyrun: GameHandle }).plimsyrun;
+        return view.getDesignToCanvasTransform().a / view.devicePixelRatio;
       });
       return { x: this.at.x + point.dx * scale, y: this.at.y - point.dy * scale };
     }

@@ -254,7 +254,7 @@ describe("game state", () => {
     stopAll.mockRestore();
   });
 
-  it("starts the main scene with the catalogue prepared again, a fresh state and the background preloads", async () => {
+  it("starts the main scene with the catalogue prepared again, a fresh state and, after its first frame, the background preloads", async () => {
     ctrl.startGame();
     ctrl.loadLvInfoBool = false;
     const requested = vi.spyOn(bundles, "loadBundle");
@@ -262,6 +262,8 @@ describe("game state", () => {
     ctrl.initGame();
     expect([ctrl.gameState, ctrl.boolTouch, ctrl.loadLvInfoBool]).toEqual([GameState.Defualt, false, true]);
     expect(model.LvInfos.map((row) => row.lvIndex)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(requested).not.toHaveBeenCalled();
+    director.advance(1 / 60);
     expect(await screens).toEqual(["bundleUI加載成功"]);
     const templates = nextLog(logs.log);
     expect(await templates).toEqual(["LevelPre加載成功"]);

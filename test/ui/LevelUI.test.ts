@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
+  CanvasRenderer,
   Component,
   director,
   input,
@@ -8,11 +9,13 @@ import {
   MemoryStorage,
   Node,
   Prefab,
+  RenderComponent,
   registerComponent,
   Sprite,
   SpriteFrame,
   setClock,
   setStorage,
+  View,
 } from "#engine";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
@@ -29,6 +32,7 @@ import { ResModel } from "../../src/model/ResModel.ts";
 import { LevelUI } from "../../src/ui/LevelUI.ts";
 import { LockLvUI } from "../../src/ui/LockLvUI.ts";
 import { freshScene } from "../engine/freshScene.ts";
+import { RecordingContext } from "../engine/render/RecordingContext.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 import { catalogueFixture, shippedMenuPrefabs } from "./shippedScreens.ts";
 
@@ -42,6 +46,14 @@ class StartScreen extends UIManager {
   }
 }
 registerComponent("StartUI", StartScreen);
+
+/** Counts the frames that drew its node. */
+class DrawProbe extends RenderComponent {
+  draws = 0;
+  draw(): void {
+    this.draws++;
+  }
+}
 
 const hostAtStart = PlatformManager.releaseType;
 let catalogue: LvInfo[];
@@ -145,6 +157,26 @@ afterEach(() => {
 });
 
 describe("building the list", () => {
+  it("hides the start screen under its backdrop once that has faded in, and shows it again as it closes", () => {
+    const view = new View(750, 1700, "fitHeight");
+    view.setFrameSize(390, 844, 2);
+    director.renderer = new CanvasRenderer(new RecordingContext(view.canvasWidth, view.canvasHeight), view, {
+      installTextMeasurer: false,
+    });
+    const start = (UIManager.OpenUI("StartUI") as Node).addComponent(DrawProbe);
+    const startDrawn = (): boolean => {
+      const before = start.draws;
+      start.node.x += 1;
+      director.advance(1 / 60);
+      return start.draws > before;
+    };
+    const list = openList();
+    expect(startDrawn()).toBe(false);
+    UIManager.CloseUI("LevelUI");
+    expect(startDrawn()).toBe(true);
+    expect(list.isValid).toBe(true);
+  });
+
   it("makes 68 levels and a placeholder, in order and 0.01 s apart, on 12 pages with 12 dots and 1/12", () => {
     expect(GameModel._ins.LvInfos).toHaveLength(68);
     const list = UIManager.OpenUI("LevelUI")?.getComponent(LevelUI) as LevelUI;

@@ -32,6 +32,7 @@ export {
   type Reference,
   referenceOf,
 } from "./prefabDocument.ts";
+export { heldMediaBytes, preloadBundleSounds, releaseBundleMedia } from "./releaseBundleMedia.ts";
 export { SceneAsset } from "./SceneAsset.ts";
 export { SpineData } from "./SpineData.ts";
 export { parseSpriteAtlas, SpriteAtlas, type SpriteAtlasDescription } from "./SpriteAtlas.ts";

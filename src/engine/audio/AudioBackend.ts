@@ -29,4 +29,10 @@ export interface AudioBackend {
    * reports through `onFailure`, at once or later, and the engine then stops the sound.
    */
   open(sound: SoundView, onFailure: (error: unknown) => void): Voice;
+  /** Fetches and decodes the clip ahead of its first sound, for backends that decode; rejects on failure. */
+  preload?(clip: AudioClip): Promise<void>;
+  /** Forgets what the backend keeps decoded of the clip; sounds playing it play on. */
+  release?(clip: AudioClip): void;
+  /** Bytes of decoded audio the backend keeps. */
+  decodedBytes?(): number;
 }

@@ -142,6 +142,31 @@ export class AudioEngine {
     if (sound) sound.onFinish = callback;
   }
 
+  // ---- decoded clips -----------------------------------------------------------------------
+
+  /**
+   * Fetches and decodes `clip` now, so its first sound starts at once; a failure is logged once and the
+   * clip loads again when it plays.
+   */
+  preload(clip: AudioClip): void {
+    this._backend.preload?.(clip).catch((error: unknown) => {
+      getLogger().warn(
+        `[engine] audio: could not preload "${clip.name}" from ${clip.url}; it loads when played:`,
+        error,
+      );
+    });
+  }
+
+  /** Lets the backend forget what it decoded of `clip` (a removed level's sounds); playing sounds go on. */
+  release(clip: AudioClip): void {
+    this._backend.release?.(clip);
+  }
+
+  /** Bytes of decoded audio the backend keeps. */
+  decodedBytes(): number {
+    return this._backend.decodedBytes?.() ?? 0;
+  }
+
   // ---- everything ---------------------------------------------------------------------------
 
   /** Stops every sound, the music included; no finish callback runs. */

@@ -10,6 +10,22 @@ export interface WebAudioOptions {
   gestureTarget?: GestureTarget;
   /** Fetches a clip's file; by default `fetch`. */
   loadBytes?: (url: string) => Promise<ArrayBuffer>;
+  /** The most bytes of decoded audio kept; the least recently used clips are forgotten past it. */
+  decodedLimit?: number;
+}
+
+/** 32 MB: about three minutes of mono audio decoded at 44.1 kHz, many levels' worth of effects. */
+const DEFAULT_DECODED_LIMIT = 32 * 1024 * 1024;
+
+/** A decoded clip, or one on its way: the bytes count once the decode has finished. */
+interface DecodedClip {
+  readonly buffer: Promise<AudioBufferLike>;
+  bytes: number;
+}
+
+/** Bytes a decoded buffer holds: 32-bit float samples per frame and channel. */
+function bufferBytes(buffer: AudioBufferLike): number {
+  return buffer.length * buffer.numberOfChannels * 4;
 }
 
 /**
@@ -27,7 +43,8 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
 
 /**
  * Plays sounds through one Web Audio context. Each clip is fetched and decoded the first time a sound
- * uses it, and the buffer is kept for later sounds. Browsers keep a new context suspended until the
+ * uses it or when it is preloaded, and the buffer is kept for later sounds, up to `decodedLimit` bytes
+ * (least recently used clips forgotten first) or until the clip is released. Browsers keep a new context suspended until the
  * player touches the page: the first gesture resumes it, and sounds still playing by then start at the
  * position they have reached (those that would already have ended were closed by the engine meanwhile).
  * A context that is suspended again later (a phone call on iOS) waits for the next gesture the same way.
@@ -36,7 +53,10 @@ export class WebAudioBackend implements AudioBackend {
   readonly context: AudioContextLike;
   private readonly gestureTarget: GestureTarget | null;
   private readonly loadBytes: (url: string) => Promise<ArrayBuffer>;
-  private readonly buffers = new Map<string, Promise<AudioBufferLike>>();
+  /** Decoded clips by URL, least recently used first (a Map keeps insertion order). */
+  private readonly buffers = new Map<string, DecodedClip>();
+  private readonly decodedLimit: number;
+  private bytes = 0;
   private readonly voices = new Set<WebAudioVoice>();
   private listening = false;
 
@@ -44,6 +64,7 @@ export class WebAudioBackend implements AudioBackend {
     this.context = options.context ?? new AudioContext();
     this.gestureTarget = options.gestureTarget ?? (typeof window === "undefined" ? null : window);
     this.loadBytes = options.loadBytes ?? fetchBytes;
+    this.decodedLimit = options.decodedLimit ?? DEFAULT_DECODED_LIMIT;
     this.context.addEventListener("statechange", this.onStateChange);
     this.onStateChange();
   }
@@ -66,16 +87,56 @@ export class WebAudioBackend implements AudioBackend {
    */
   decoded(clip: AudioClip): Promise<AudioBufferLike> {
     const url = clip.url;
-    let buffer = this.buffers.get(url);
-    if (!buffer) {
-      const loading = this.loadBytes(url).then((bytes) => this.context.decodeAudioData(bytes));
-      loading.catch(() => {
-        if (this.buffers.get(url) === loading) this.buffers.delete(url);
-      });
-      this.buffers.set(url, loading);
-      buffer = loading;
+    const kept = this.buffers.get(url);
+    if (kept) {
+      this.buffers.delete(url);
+      this.buffers.set(url, kept);
+      return kept.buffer;
     }
-    return buffer;
+    const entry: DecodedClip = {
+      buffer: this.loadBytes(url).then((bytes) => this.context.decodeAudioData(bytes)),
+      bytes: 0,
+    };
+    entry.buffer.then(
+      (buffer) => {
+        if (this.buffers.get(url) !== entry) return;
+        entry.bytes = bufferBytes(buffer);
+        this.bytes += entry.bytes;
+        this.evictOverLimit();
+      },
+      () => {
+        if (this.buffers.get(url) === entry) this.buffers.delete(url);
+      },
+    );
+    this.buffers.set(url, entry);
+    return entry.buffer;
+  }
+
+  async preload(clip: AudioClip): Promise<void> {
+    await this.decoded(clip);
+  }
+
+  release(clip: AudioClip): void {
+    this.forgetClip(clip.url);
+  }
+
+  decodedBytes(): number {
+    return this.bytes;
+  }
+
+  private forgetClip(url: string): void {
+    const entry = this.buffers.get(url);
+    if (!entry) return;
+    this.buffers.delete(url);
+    this.bytes -= entry.bytes;
+  }
+
+  /** Forgets the least recently used clips while over the limit; the most recent one stays. */
+  private evictOverLimit(): void {
+    for (const url of this.buffers.keys()) {
+      if (this.bytes <= this.decodedLimit || this.buffers.size <= 1) return;
+      this.forgetClip(url);
+    }
   }
 
   private readonly forget = (voice: WebAudioVoice): void => {

@@ -9,6 +9,9 @@ export interface AudioNodeLike {
 
 export interface AudioBufferLike {
   readonly duration: number;
+  /** Sample frames per channel. */
+  readonly length: number;
+  readonly numberOfChannels: number;
 }
 
 export interface GainNodeLike extends AudioNodeLike {

@@ -1,12 +1,16 @@
 import { registerComponent } from "../core/componentRegistry.ts";
-import type { Color } from "../core/math.ts";
+import { type Color, Rect } from "../core/math.ts";
 import { RenderComponent } from "../render/RenderComponent.ts";
 import type { RenderState } from "../render/RenderState.ts";
 import { drawPath, tintedCss } from "./canvasPath.ts";
 import { GraphicsPath } from "./GraphicsPath.ts";
+import { pathBounds } from "./pathBounds.ts";
 import type { LineCap, LineJoin } from "./pathOps.ts";
 
 type ColorInput = Readonly<{ r: number; g: number; b: number; a?: number }>;
+
+/** Node units added around a path's bounds for its antialiased edge. */
+const EDGE_UNITS = 2;
 
 /**
  * Vector drawing in the node's space (origin at the anchor, y up), recorded once and replayed every
@@ -17,6 +21,8 @@ export class Graphics extends RenderComponent {
   private styles: string[] = [];
   private stylesVersion = -1;
   private stylesTint = -1;
+  private readonly bounds = new Rect();
+  private boundsVersion = -1;
 
   get lineWidth(): number {
     return this._path.lineWidth;
@@ -97,12 +103,28 @@ export class Graphics extends RenderComponent {
 
   draw(state: RenderState): void {
     const path = this._path;
-    if (path.isEmpty) return;
+    if (path.isEmpty || this.offTarget(state)) return;
     const m = state.matrix;
     const context = state.context;
     context.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
     context.globalAlpha = state.alpha;
     drawPath(context, path, this.paintStyles(state.tint));
+  }
+
+  /** True when the recording's bounds lie wholly outside the target (bounds kept until it changes). */
+  private offTarget(state: RenderState): boolean {
+    const b = this.bounds;
+    if (this.boundsVersion !== this._path.version) {
+      this.boundsVersion = this._path.version;
+      if (!pathBounds(this._path, b)) b.x = b.y = b.width = b.height = Number.NaN;
+    }
+    if (Number.isNaN(b.x)) return false;
+    return state.boxOffTarget(
+      b.x - EDGE_UNITS,
+      b.y - EDGE_UNITS,
+      b.x + b.width + EDGE_UNITS,
+      b.y + b.height + EDGE_UNITS,
+    );
   }
 
   /** CSS for each paint, tinted, rebuilt only when the recording or the tint changed. */

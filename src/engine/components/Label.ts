@@ -193,6 +193,7 @@ export class Label extends RenderComponent {
     const m = state.matrix;
     const left = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
+    if (textOffTarget(state, layout, left, top, w, h)) return;
     context.setTransform(m.a, m.b, -m.c, -m.d, m.a * left + m.c * top + m.tx, m.b * left + m.d * top + m.ty);
     context.globalAlpha = state.alpha;
     context.font = this.font;
@@ -231,6 +232,28 @@ export class Label extends RenderComponent {
     }
     return this.css;
   }
+}
+
+/**
+ * True when no glyph can land on the target: the box, widened to the laid-out text wherever an alignment
+ * may put it and by one font size for glyphs that reach past their advance, lies wholly outside.
+ */
+function textOffTarget(
+  state: RenderState,
+  layout: Readonly<LabelLayout>,
+  left: number,
+  top: number,
+  w: number,
+  h: number,
+): boolean {
+  let textWidth = 0;
+  for (const width of layout.lineWidths) if (width > textWidth) textWidth = width;
+  const pad = layout.fontSize;
+  const x0 = Math.min(0, w - textWidth) - pad;
+  const x1 = Math.max(w, textWidth) + pad;
+  const y0 = Math.min(0, h - layout.height) - pad;
+  const y1 = Math.max(h, layout.height) + pad;
+  return state.boxOffTarget(left + x0, top - y1, left + x1, top - y0);
 }
 
 registerComponent("Label", Label);

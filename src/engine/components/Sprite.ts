@@ -31,6 +31,8 @@ export type SpriteType = "simple" | "sliced" | "filled";
 export type SpriteSizeMode = "custom" | "trimmed" | "raw";
 
 const GRAY = new Material("gray", "gray");
+/** The most pixels one sprite's bitmap holds, in screens of the target it is drawn on. */
+const SCREENS_PER_BITMAP = 2;
 
 /** Box-space rectangle of the frame's pixels for the current draw; shared, as drawing is one at a time. */
 const content = { x0: 0, y0: 0, x1: 0, y1: 0, frameWidth: 0, frameHeight: 0 } satisfies FillContent;
@@ -209,6 +211,14 @@ export class Sprite extends RenderComponent implements SpriteFill {
     }
   }
 
+  /** A frame drawn simple or sliced over the whole box; trimmed transparent margins leave gaps. */
+  override coversBox(): boolean {
+    const frame = this._spriteFrame;
+    if (!frame || this._type === "filled") return false;
+    const { rect, originalSize } = frame;
+    return this._trim || (rect.width === originalSize.width && rect.height === originalSize.height);
+  }
+
   draw(state: RenderState): void {
     let frame = this._spriteFrame;
     const node = this.node;
@@ -221,7 +231,11 @@ export class Sprite extends RenderComponent implements SpriteFill {
     if (this.material?.effect === "gray") frame = greyFrame(frame);
 
     const type = this.type;
-    const source = pictureSource(frame, drawScale(state, frame, type, this.trim, w, h));
+    const source = pictureSource(
+      frame,
+      drawScale(state, frame, type, this.trim, w, h),
+      state.targetWidth * state.targetHeight * SCREENS_PER_BITMAP,
+    );
     const painter = spritePainter;
     const { scaleX, scaleY } = source;
     if (state.tint.isWhite()) {

@@ -1,6 +1,7 @@
 import { getClock, ManualClock } from "../platform/clock.ts";
 import { tweenSystem } from "../tween/index.ts";
 import type { Component } from "./Component.ts";
+import { resetCoverage } from "./coverage.ts";
 import { EventTarget } from "./EventTarget.ts";
 import { guard, reportError } from "./log.ts";
 import type { Node } from "./Node.ts";
@@ -189,6 +190,7 @@ export class Director extends EventTarget<DirectorEventMap> {
     this._totalTime = 0;
     this._frameCount = 0;
     this.renderer = null;
+    resetCoverage();
     this.removeAllListeners();
   }
 

@@ -1,5 +1,6 @@
 import { Component } from "./Component.ts";
 import { type ComponentClass, getComponentClass } from "./componentRegistry.ts";
+import { declareOpaque } from "./coverage.ts";
 import { director } from "./Director.ts";
 import { type EventArgsOf, type EventCallback, EventTarget } from "./EventTarget.ts";
 import { guard } from "./log.ts";
@@ -68,6 +69,8 @@ export class Node extends EventTarget<NodeEventMap> {
   /** The mask limiting this node's subtree, set by a mask component. */
   clip: Clipper | null = null;
 
+  private _opaqueScreen = false;
+
   /** A group number for game code to sort nodes by (collision or layer groups); the renderer draws all. */
   groupIndex = 0;
 
@@ -83,6 +86,20 @@ export class Node extends EventTarget<NodeEventMap> {
   constructor(name = "New Node") {
     super();
     this._name = name;
+  }
+
+  /**
+   * Declares that this node's own drawing paints its whole box opaque, as a full-screen backdrop does.
+   * While such a node is drawn at full opacity over the whole canvas, nothing drawn before it is drawn
+   * or animated (see coverage.ts).
+   */
+  get opaqueScreen(): boolean {
+    return this._opaqueScreen;
+  }
+
+  set opaqueScreen(value: boolean) {
+    this._opaqueScreen = value;
+    declareOpaque(this, value);
   }
 
   // ---- identity -----------------------------------------------------------------------------
@@ -822,6 +839,7 @@ export class Node extends EventTarget<NodeEventMap> {
     for (const child of [...this._children]) child.destroySubtree();
     for (const comp of this._components) if (!comp._destroyed) this.finishComponent(comp);
     director._nodeDestroyed(this);
+    if (this._opaqueScreen) declareOpaque(this, false);
     this._components = [];
     this._children = [];
     this._drawOrder = null;

@@ -76,6 +76,7 @@ export class View {
   private visibleX = 0;
   private visibleY = 0;
   /** CSS offset of the visible area's top-left corner inside the frame (the letterbox bars). */
+  private _layoutVersion = 0;
   private offsetX = 0;
   private offsetY = 0;
   private readonly listeners: ResizeListener[] = [];
@@ -91,6 +92,11 @@ export class View {
     this.frameW = this.designW;
     this.frameH = this.designH;
     this.layout();
+  }
+
+  /** Changes whenever the layout is computed again, so a renderer can tell its transform is stale. */
+  get layoutVersion(): number {
+    return this._layoutVersion;
   }
 
   get designWidth(): number {
@@ -241,6 +247,7 @@ export class View {
   }
 
   private layout(): void {
+    this._layoutVersion++;
     const scaleX = this.frameW / this.designW;
     const scaleY = this.frameH / this.designH;
     switch (this.policy) {

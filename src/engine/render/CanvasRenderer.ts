@@ -1,9 +1,11 @@
+import { setCoveredRoots } from "../core/coverage.ts";
 import type { SceneRenderer } from "../core/Director.ts";
 import { reportError } from "../core/log.ts";
 import { Mat2D, Rect } from "../core/math.ts";
 import type { Node } from "../core/Node.ts";
 import type { View } from "../platform/view.ts";
 import type { Context2D } from "./Context2D.ts";
+import { findCover, hiddenRoots } from "./findCover.ts";
 import { LayerStack } from "./LayerStack.ts";
 import { RenderComponent } from "./RenderComponent.ts";
 import { RenderState } from "./RenderState.ts";
@@ -31,12 +33,15 @@ function findMask(node: Node): SubtreeMask | null {
   return null;
 }
 
+const NOTHING_HIDDEN: readonly Node[] = [];
+
 /**
  * Draws a node tree on a Canvas 2D context, browser or Node: clears the canvas, then visits the tree in
  * draw order, skipping inactive nodes and subtrees whose opacity reaches 0, and asks each enabled
  * `RenderComponent` to draw with its node's matrix (world matrix times the view's design-to-canvas
  * transform), opacity and tint. A mask on a node limits its descendants: they are clipped, or drawn
- * through an offscreen layer that the mask cuts.
+ * through an offscreen layer that the mask cuts. When an opaque screen covers the whole canvas (see
+ * `Node.opaqueScreen`), drawing starts at it: nothing before it is drawn, and the canvas is not cleared.
  */
 export class CanvasRenderer implements SceneRenderer {
   clearColor: string | null;
@@ -47,8 +52,8 @@ export class CanvasRenderer implements SceneRenderer {
   private readonly base = new Mat2D();
   private readonly layers = new LayerStack();
   private readonly layerBox = new Rect();
-  /** The canvas size and view transform of the last frame, to tell when a resize needs a new one. */
-  private readonly drawnBase = new Mat2D();
+  /** The canvas size and view layout of the last frame, to tell when a resize needs a new one. */
+  private drawnLayout = -1;
   private drawnWidth = -1;
   private drawnHeight = -1;
 
@@ -61,17 +66,11 @@ export class CanvasRenderer implements SceneRenderer {
   }
 
   outputChanged(): boolean {
-    const { width, height } = this.context.canvas;
-    if (width !== this.drawnWidth || height !== this.drawnHeight) return true;
-    const now = this.view.getDesignToCanvasTransform(this.base);
-    const then = this.drawnBase;
+    const canvas = this.context.canvas;
     return (
-      now.a !== then.a ||
-      now.b !== then.b ||
-      now.c !== then.c ||
-      now.d !== then.d ||
-      now.tx !== then.tx ||
-      now.ty !== then.ty
+      this.view.layoutVersion !== this.drawnLayout ||
+      canvas.width !== this.drawnWidth ||
+      canvas.height !== this.drawnHeight
     );
   }
 
@@ -81,22 +80,44 @@ export class CanvasRenderer implements SceneRenderer {
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.globalAlpha = 1;
     context.globalCompositeOperation = "source-over";
+    this.view.getDesignToCanvasTransform(this.base);
+    const cover = findCover(root, this.base, width, height);
+    setCoveredRoots(cover === null ? NOTHING_HIDDEN : hiddenRoots(cover));
     const clearColor = this.clearColor;
-    // An opaque fill replaces every pixel, so it needs no clear before it.
-    if (clearColor === null || !isOpaqueColor(clearColor)) context.clearRect(0, 0, width, height);
-    if (clearColor !== null) {
+    // An opaque fill or an opaque cover replaces every pixel, so neither needs a clear before it.
+    if (cover === null && (clearColor === null || !isOpaqueColor(clearColor))) {
+      context.clearRect(0, 0, width, height);
+    }
+    if (cover === null && clearColor !== null) {
       context.fillStyle = clearColor;
       context.fillRect(0, 0, width, height);
     }
-    this.view.getDesignToCanvasTransform(this.base);
-    this.drawnBase.copy(this.base);
+    this.drawnLayout = this.view.layoutVersion;
     this.drawnWidth = width;
     this.drawnHeight = height;
     const state = this.state;
     state.context = context;
     state.targetWidth = width;
     state.targetHeight = height;
-    this.visit(root, 1);
+    if (cover === null) this.visit(root, 1);
+    else this.visitFromCover(cover, 0);
+  }
+
+  /**
+   * Draws what shows over the cover at the end of `chain`: the cover's subtree, then, on the way back
+   * up, what each node of the chain draws after the branch that leads to the cover. The chain is drawn at
+   * full opacity by the cover's definition.
+   */
+  private visitFromCover(chain: readonly Node[], at: number): void {
+    const node = chain[at] as Node;
+    if (at === chain.length - 1) {
+      this.visit(node, 1);
+      return;
+    }
+    const order = node.getChildrenInDrawOrder();
+    const from = order.indexOf(chain[at + 1] as Node);
+    this.visitFromCover(chain, at + 1);
+    for (let i = from + 1; i < order.length; i++) this.visit(order[i] as Node, 1);
   }
 
   private visit(node: Node, parentAlpha: number): void {

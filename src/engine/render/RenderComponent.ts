@@ -8,4 +8,12 @@ import type { RenderState } from "./RenderState.ts";
  */
 export abstract class RenderComponent extends Component {
   abstract draw(state: RenderState): void;
+
+  /**
+   * True when a draw now reaches every point of the node's box, so that an opaque picture hides what
+   * lies under the box (see `Node.opaqueScreen`). Components that cannot tell answer false.
+   */
+  coversBox(): boolean {
+    return false;
+  }
 }

@@ -23,6 +23,8 @@ interface FrameBitmap extends PictureSource {
   readonly bucket: number;
   readonly image: CanvasLike;
   readonly pixels: number;
+  /** The pixel limit that made it smaller than its bucket asks for; infinite when none did. */
+  readonly cappedAt: number;
 }
 
 const BUCKETS_PER_OCTAVE = 4;
@@ -45,9 +47,11 @@ export function scaleBucket(scale: number): number {
   return 2 ** (steps / BUCKETS_PER_OCTAVE);
 }
 
-function rasterise(frame: SpriteFrame, bucket: number): FrameBitmap {
+function rasterise(frame: SpriteFrame, bucket: number, maxPixels: number): FrameBitmap {
   const { x, y, width, height } = frame.region;
-  const fit = Math.min(bucket, MAX_SIDE / Math.max(width, height, 1));
+  const area = Math.max(width * height, 1);
+  const areaFit = Math.sqrt(maxPixels / area);
+  const fit = Math.min(bucket, MAX_SIDE / Math.max(width, height, 1), areaFit);
   const { canvas, context } = createOffscreen(width * fit, height * fit);
   context.drawImage(frame.image, x, y, width, height, 0, 0, canvas.width, canvas.height);
   return {
@@ -58,6 +62,7 @@ function rasterise(frame: SpriteFrame, bucket: number): FrameBitmap {
     scaleX: width > 0 ? canvas.width / width : 1,
     scaleY: height > 0 ? canvas.height / height : 1,
     pixels: canvas.width * canvas.height,
+    cappedAt: areaFit < bucket ? maxPixels : Number.POSITIVE_INFINITY,
   };
 }
 
@@ -89,9 +94,15 @@ function direct(frame: SpriteFrame): PictureSource {
 
 /**
  * Where to read `frame` for a draw at `scale` screen pixels per image pixel: its bitmap at that scale's
- * bucket, made once (or the frame's own image while the cache is off).
+ * bucket, made once (or the frame's own image while the cache is off). A bitmap holds at most
+ * `maxPixels`: a picture shown far larger than the screen (a dimmed backdrop of 4000 units) is kept at
+ * a lower scale and stretched when drawn, since most of it lies off screen anyway.
  */
-export function pictureSource(frame: SpriteFrame, scale: number): PictureSource {
+export function pictureSource(
+  frame: SpriteFrame,
+  scale: number,
+  maxPixels = Number.POSITIVE_INFINITY,
+): PictureSource {
   if (!enabled) return direct(frame);
   const bucket = scaleBucket(scale);
   let bitmaps = bitmapsByFrame.get(frame);
@@ -102,11 +113,16 @@ export function pictureSource(frame: SpriteFrame, scale: number): PictureSource 
   for (let i = 0; i < bitmaps.length; i++) {
     const bitmap = bitmaps[i] as FrameBitmap;
     if (bitmap.bucket !== bucket) continue;
+    // Made under a tighter limit (inside a small mask layer): make it again at what this draw allows.
+    if (bitmap.cappedAt < maxPixels) {
+      forget(bitmap, frame);
+      break;
+    }
     recent.delete(bitmap);
     recent.set(bitmap, frame);
     return bitmap;
   }
-  const bitmap = rasterise(frame, bucket);
+  const bitmap = rasterise(frame, bucket, maxPixels);
   bitmaps.push(bitmap);
   recent.set(bitmap, frame);
   total += bitmap.pixels;

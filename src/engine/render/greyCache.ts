@@ -49,6 +49,11 @@ export function resetGreyProbe(): void {
 }
 
 /** The frame in grey levels, keeping its coverage, rotation, trimming and borders; made once per frame. */
+/** The grey copy of `frame` made so far, or null. */
+export function greyCopyOf(frame: SpriteFrame): SpriteFrame | null {
+  return greyByFrame.get(frame) ?? null;
+}
+
 export function greyFrame(frame: SpriteFrame): SpriteFrame {
   const known = greyByFrame.get(frame);
   if (known) return known;

@@ -34,6 +34,8 @@ export class Tween<T extends object = object> implements TweenRunner {
   listed = false;
   /** Bookkeeping of the system: this tween's place in its list, and the lane of the same number. */
   slot = -1;
+  /** True when the timeline repeats for ever somewhere: it never ends, so nothing waits for it. */
+  endless = false;
 
   private actions: TweenAction[] = [];
   private playing = nothingToPlay;
@@ -90,11 +92,13 @@ export class Tween<T extends object = object> implements TweenRunner {
 
   /** Plays the tweens one after another, each on its own target. */
   sequence(...tweens: Tween<object>[]): this {
+    this.adoptEndless(tweens);
     return this.append(new SequenceAction(tweens.map((part) => part.copyTimeline())));
   }
 
   /** Plays the tweens together, each on its own target; the step ends with the longest. */
   parallel(...tweens: Tween<object>[]): this {
+    this.adoptEndless(tweens);
     return this.append(new ParallelAction(tweens.map((part) => part.copyTimeline())));
   }
 
@@ -107,11 +111,14 @@ export class Tween<T extends object = object> implements TweenRunner {
     if (!(next instanceof Tween)) {
       throw new TypeError("tween.then() takes a tween to play next; a tween cannot be awaited");
     }
+    this.adoptEndless([next]);
     return this.append(next.copyTimeline());
   }
 
   /** Plays `part` (or, without it, everything built so far) `times` times in all. */
   repeat(times: number, part?: Tween<object>): this {
+    if (times === Number.POSITIVE_INFINITY) this.endless = true;
+    if (part) this.adoptEndless([part]);
     const body = part ? part.copyTimeline() : this.takeTimeline();
     return this.append(new RepeatAction(body, times));
   }
@@ -208,6 +215,7 @@ export class Tween<T extends object = object> implements TweenRunner {
   /** The same timeline and speed, playing on `target` wherever this one plays on its own target. */
   clone(target: T): Tween<T> {
     const copy = new Tween(target, this.system);
+    copy.endless = this.endless;
     copy.actions = this.actions.map((action) => action.cloneFor(this.target, target));
     copy.rate = this.rate;
     return copy;
@@ -265,6 +273,10 @@ export class Tween<T extends object = object> implements TweenRunner {
     const onUpdate = (options?.onUpdate as ProgressCallback | undefined) ?? null;
     const easing = options ? resolveEasing(options.easing) : linear;
     return new PropertyAction(this.target, duration, props as PropertyValues, { relative, easing, onUpdate });
+  }
+
+  private adoptEndless(parts: readonly Tween<object>[]): void {
+    if (parts.some((part) => part.endless)) this.endless = true;
   }
 
   private append(action: TweenAction): this {

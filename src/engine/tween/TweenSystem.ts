@@ -11,6 +11,7 @@
  * so no other tween is skipped or updated twice. The running and paused state of each slot is mirrored
  * in a byte array, so a frame driven by lanes reads no tween object at all.
  */
+import { anyCovered, isTargetCovered, onCoverChange } from "../core/coverage.ts";
 import { describeTarget, getLogger } from "../core/log.ts";
 import { markRenderDirty } from "../core/renderDirty.ts";
 import type { LaneProgram } from "./LaneProgram.ts";
@@ -23,6 +24,8 @@ const RUNNING = 1;
 const PAUSED = 2;
 /** Started during this update at a slot the pass has not reached yet: skip it this frame. */
 const FRESH = 4;
+/** An endless tween on a node hidden under an opaque screen: its time holds until the node shows. */
+const HELD = 8;
 
 export class TweenSystem {
   private readonly tweens: Tween[] = [];
@@ -44,7 +47,20 @@ export class TweenSystem {
     const slot = tween.slot;
     this.lanes.close(slot);
     const notReachedYet = this.updating && slot > this.cursor && slot < this.passLength;
-    this.states[slot] = notReachedYet ? RUNNING | FRESH : RUNNING;
+    const held = tween.endless && anyCovered() && isTargetCovered(tween.target);
+    this.states[slot] = (notReachedYet ? RUNNING | FRESH : RUNNING) | (held ? HELD : 0);
+  }
+
+  /** Holds the endless tweens of covered nodes and lets the others go; called when the cover changes. */
+  refreshHolds(): void {
+    const tweens = this.tweens;
+    for (let i = 0; i < tweens.length; i++) {
+      const tween = tweens[i] as Tween;
+      const state = this.states[i] as number;
+      if ((state & RUNNING) === 0) continue;
+      const held = tween.endless && isTargetCovered(tween.target);
+      this.states[i] = held ? state | HELD : state & ~HELD;
+    }
   }
 
   /** Marks a stopped or finished tween; it leaves the list during the next pass. */
@@ -170,3 +186,4 @@ export class TweenSystem {
 
 /** The engine's tween system, updated by the director. */
 export const tweenSystem = new TweenSystem();
+onCoverChange(() => tweenSystem.refreshHolds());

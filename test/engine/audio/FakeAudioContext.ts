@@ -75,7 +75,7 @@ export class FakeAudioContext implements AudioContextLike {
   decodeAudioData(data: ArrayBuffer): Promise<AudioBufferLike> {
     this.decoded.push(data);
     if (this.failDecode) return Promise.reject(new Error("bad data"));
-    return Promise.resolve({ duration: data.byteLength });
+    return Promise.resolve({ duration: data.byteLength, length: data.byteLength, numberOfChannels: 1 });
   }
 
   addEventListener(_type: "statechange", listener: () => void): void {

@@ -31,6 +31,41 @@ describe("WebAudioBackend", () => {
     await settle();
   }
 
+  it("decodes preloaded clips once, keeps at most its limit of bytes (least recently used out first), and forgets released ones", async () => {
+    const clips = ["a.mp3", "bb.mp3", "ccc.mp3"].map((url) => new AudioClip(url, url, 1));
+    const [a, b, c] = clips as [AudioClip, AudioClip, AudioClip];
+    // The fake decodes one frame per byte of the file: 5, 6 and 7 frames of 4 bytes.
+    audio = new AudioEngine(
+      new WebAudioBackend({ context, gestureTarget: page, loadBytes, decodedLimit: 60 }),
+    );
+    audio.preload(a);
+    audio.preload(b);
+    await settle();
+    audio.playEffect(a);
+    await settle();
+    expect([context.decoded.length, audio.decodedBytes()]).toEqual([2, 44]);
+    audio.preload(c);
+    await settle();
+    expect(audio.decodedBytes()).toBe(20 + 28);
+    audio.playEffect(b);
+    await settle();
+    expect(context.decoded.length).toBe(4);
+    audio.release(a);
+    audio.release(b);
+    audio.release(c);
+    expect(audio.decodedBytes()).toBe(0);
+  });
+
+  it("logs one line for a clip that cannot be preloaded and loads it again when it plays", async () => {
+    loadBytes.mockRejectedValueOnce(new Error("offline"));
+    audio.preload(click);
+    await settle();
+    expect(logs.warn).toHaveBeenCalledTimes(1);
+    audio.playEffect(click);
+    await settle();
+    expect(loadBytes).toHaveBeenCalledTimes(2);
+  });
+
   it("resumes the context on the first pointer-down and then stops listening", async () => {
     expect(page.listenerCount).toBeGreaterThan(0);
     await unlock();

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SpriteFrame } from "../../../src/engine/assets/SpriteFrame.ts";
+import { Graphics } from "../../../src/engine/components/Graphics.ts";
+import { Label } from "../../../src/engine/components/Label.ts";
 import { Sprite } from "../../../src/engine/components/Sprite.ts";
 import { setLogger } from "../../../src/engine/core/log.ts";
 import { Node } from "../../../src/engine/core/Node.ts";
@@ -129,6 +131,42 @@ describe("CanvasRenderer", () => {
     }
     r.render(root);
     expect(context.only("drawImage")).toEqual(["drawImage(edge,0,0,20,20,0,0,20,20)"]);
+  });
+
+  it("skips labels and graphics wholly outside the canvas, counting glyph and stroke reach", () => {
+    const { context, renderer: r } = renderer(100, 100);
+    const root = new Node("root");
+    const place = (name: string, x: number, y: number): Node => {
+      const node = new Node(name);
+      node.setPosition(x, y);
+      root.addChild(node);
+      return node;
+    };
+    for (const [x, name] of [
+      [-60, "far"],
+      [-12, "near"],
+      [150, "right"],
+    ] as const) {
+      const label = place(name, x, 50).addComponent(Label);
+      label.enableWrapText = false;
+      label.node.setContentSize(20, 20);
+      label.fontSize = 16;
+      label.string = name;
+    }
+    // Shapes 10 units outside the top edge: only the one whose thick stroke reaches in is drawn.
+    for (const [width, name] of [
+      [2, "thin"],
+      [30, "thick"],
+    ] as const) {
+      const graphics = place(name, 50, 120).addComponent(Graphics);
+      graphics.lineWidth = width;
+      graphics.lineJoin = "round";
+      graphics.circle(0, 0, 10);
+      graphics.stroke();
+    }
+    r.render(root);
+    expect(context.only("fillText").map((call) => call.split(",")[0])).toEqual(["fillText(near"]);
+    expect(context.only("stroke").length).toBe(1);
   });
 
   it("maps node space through the world matrix and the view, snapping axis-aligned sprites to pixels", () => {

@@ -52,4 +52,14 @@ describe("pictureSource", () => {
     releaseBitmaps(a.image);
     expect(pictureSource(a, 1)).not.toBe(bitmapA);
   });
+
+  it("holds at most the pixels a draw allows, and makes the bitmap again when a later draw allows more", () => {
+    const backdrop = frame(8);
+    const capped = pictureSource(backdrop, 100, 1600);
+    expect([capped.image.width, capped.scaleX]).toEqual([40, 5]);
+    expect(pictureSource(backdrop, 100, 400)).toBe(capped);
+    const larger = pictureSource(backdrop, 100, 6400);
+    expect(larger.image.width).toBe(80);
+    expect(bitmapCachePixels()).toBe(6400);
+  });
 });
