@@ -154,9 +154,10 @@ async function levelRequests(browser: Browser, url: string): Promise<string> {
   const tapped = await page.evaluate(() => performance.now());
   await player.play([{ tap: tile }]);
   const shown = await shownAt(page, "lvPre");
-  const depth = requestDepth(await requestsBetween(page, tapped, shown));
+  const requests = await requestsBetween(page, tapped, shown);
   await page.context().close();
-  return `level requests: ours ${depth}, floor 1`;
+  // The floor is one file for the whole level; the depth of the chain is given beside the count.
+  return `level requests: ours ${requests.length}, floor 1 (round trips ${requestDepth(requests)})`;
 }
 
 async function memoryAfterLevels(browser: Browser, url: string): Promise<string> {
