@@ -8,10 +8,13 @@ import type { Browser, JSHandle } from "playwright-core";
 import { build } from "vite";
 import { launchChromium, serveStatic } from "../test/browser/harness.ts";
 import { comparisonLine, median, skippedLine } from "./format.ts";
+import { packageSizesLine } from "./game/packageSizes.ts";
 import { GAME_MEASURES, runGameMeasures } from "./game/phoneGame.ts";
 import type { BenchPage, ComparisonResult } from "./page/api.ts";
 
 const RUNS = 7;
+/** The name of the size measure, for picking it by word. */
+const PACKAGE_SIZES = "package sizes";
 /** Our side and the peer may differ this much in their checksums before the runner warns. */
 const CHECKSUM_TOLERANCE = 0.01;
 
@@ -82,6 +85,7 @@ async function main(): Promise<void> {
       browser,
       GAME_MEASURES.filter((name) => wanted(name)),
     );
+    if (wanted(PACKAGE_SIZES)) console.log(await packageSizesLine());
   } finally {
     await browser.close();
     await server.close();
