@@ -1,0 +1,76 @@
+/** The hosts' two-button dialog and plain toast, as every adapter shows them. */
+import { getLogger } from "#engine";
+import type { DialogHost } from "../platform/hostApis/miniGameAds.ts";
+
+/** The dialog of a rewarded video closed before its end. */
+export const EARLY_CLOSE_TITLE = "未观看完视频";
+export const EARLY_CLOSE_CONTENT = "观看完视频才能获得奖励哦";
+
+/** The parts of a host the dialogs need; WeChat's typings and the other hosts' declarations both fit. */
+export interface DialogCalls {
+  showModal(options: {
+    title: string;
+    content: string;
+    success?(result: { confirm?: boolean; cancel?: boolean }): void;
+    fail?(failure: { errMsg?: string }): void;
+  }): unknown;
+  showToast(options: { title: string; icon: "none"; duration: number }): unknown;
+}
+
+/**
+ * The host's dialog: confirm calls `onConfirm`, cancel `onCancel`. A dialog that cannot be shown is
+ * logged and calls `onFailed`, so a caller waiting on the answer is never left waiting.
+ */
+export function showHostModal(
+  host: DialogCalls | DialogHost,
+  title: string,
+  content: string,
+  onConfirm?: () => void,
+  onCancel?: () => void,
+  onFailed?: () => void,
+): void {
+  const logger = getLogger();
+  const failed = (error: unknown): void => {
+    logger.error("showModal调用失败", error);
+    onFailed?.();
+  };
+  try {
+    host.showModal({
+      title,
+      content,
+      success: (result) => {
+        if (result?.confirm) {
+          logger.log("showModal, 确定");
+          onConfirm?.();
+        } else {
+          logger.log("showModal, 取消");
+          onCancel?.();
+        }
+      },
+      fail: failed,
+    });
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/**
+ * Asks the player who closed a video early to watch it again: confirm `onWatchAgain`, cancel or a dialog
+ * that cannot be shown `onGiveUp`.
+ */
+export function askToWatchAgain(
+  host: DialogCalls | DialogHost,
+  onWatchAgain: () => void,
+  onGiveUp: () => void,
+): void {
+  showHostModal(host, EARLY_CLOSE_TITLE, EARLY_CLOSE_CONTENT, onWatchAgain, onGiveUp, onGiveUp);
+}
+
+/** A toast without icon for `durationMs`; a toast that cannot be shown is logged. */
+export function showHostToast(host: DialogCalls | DialogHost, title: string, durationMs: number): void {
+  try {
+    host.showToast({ title, icon: "none", duration: durationMs });
+  } catch (error) {
+    getLogger().error(`[ads] the toast "${title}" could not be shown:`, error);
+  }
+}
