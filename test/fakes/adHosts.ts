@@ -73,8 +73,11 @@ export class FakeRecorder {
     this.emit("start");
   }
 
+  /** The host reports the stop with the clip's path once the call has returned. */
   stop(): void {
     this.log.push("stop");
+    const videoPath = `ttfile://clip-${this.log.filter((line) => line === "stop").length}.mp4`;
+    queueMicrotask(() => this.stopped(videoPath));
   }
 
   on(event: string, listener: Listener): void {
@@ -119,8 +122,6 @@ export class FakeAdHost {
     resize(size: Record<string, number>): void;
   }[] = [];
   readonly recorder = new FakeRecorder();
-  /** What the host's async storage holds. */
-  readonly storage = new Map<string, unknown>();
   /** Answers of the scripted operations, by name, in order; an operation without one succeeds with no result. */
   readonly answers = new Map<string, Answer[]>();
   systemInfo: Record<string, unknown> = { screenWidth: 400, screenHeight: 800, appName: "Douyin" };
@@ -129,6 +130,9 @@ export class FakeAdHost {
   readonly update = { ready: null as (() => void) | null, failed: null as Listener | null, applied: 0 };
   /** The share menu's answer handler. */
   shareMenuAnswer: (() => unknown) | null = null;
+
+  /** `storage`: what the host's async storage holds, shared with its synchronous storage where it has one. */
+  constructor(readonly storage = new Map<string, unknown>()) {}
 
   /** Scripts the next answers of `operation`. */
   answer(operation: string, ...answers: Answer[]): void {

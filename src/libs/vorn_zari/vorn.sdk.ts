@@ -88,7 +88,8 @@ export class vorn_sdk {
   /** Reports one rewarded video; players who came through no ad click are not reported. */
   static reportRV(success?: () => void, fail?: () => void): void {
     if (vorn_sdk.clickId === "") {
-      vorn_sdk.logError("reportRV without clickId");
+      // Most players came through no ad click: a warning, not an error.
+      getLogger().warn("[vorn sdk]", "reportRV without clickId");
       return;
     }
     vorn_sdk.countUnsent(1);
