@@ -63,11 +63,6 @@ export class AdManager_ZJ extends RewardedVideoAdapter {
     });
   }
 
-  /** Host path of the last finished clip. */
-  get videoPath(): string | null {
-    return this.clips.videoPath;
-  }
-
   loadAllAd(): void {
     this.updateVersion();
     this.video.load();

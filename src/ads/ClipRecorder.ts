@@ -24,6 +24,8 @@ export class ClipRecorder {
   videoPath: string | null = null;
   private recorder: RecorderCalls | null = null;
   private videoTimer: TimeoutHandle | null = null;
+  /** Between a start and its stop: only then can the recorder stop (the menu asks to stop at every visit). */
+  private isRecording = false;
 
   /** `recorderOf` answers the host's recorder, or null when the host has none. */
   constructor(private readonly recorderOf: () => RecorderCalls | null) {}
@@ -35,6 +37,7 @@ export class ClipRecorder {
     if (!recorder) return;
     try {
       recorder.start(RECORDING_LIMIT_S);
+      this.isRecording = true;
     } catch (error) {
       getLogger().error("录屏错误:", error);
       return;
@@ -45,7 +48,8 @@ export class ClipRecorder {
   /** Stops the recording; the clip's path is kept when the host reports it. */
   stop(): void {
     this.cancelTimer();
-    if (!this.recorder) return;
+    if (!this.recorder || !this.isRecording) return;
+    this.isRecording = false;
     try {
       this.recorder.stop();
     } catch (error) {

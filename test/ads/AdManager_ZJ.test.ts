@@ -49,6 +49,14 @@ describe("the ByteDance recording and its clip", () => {
     EventManager.removeListenerForTarget(host);
   });
 
+  it("stops only a recording that runs: a menu's stop before any level, or a second stop, asks nothing", () => {
+    adapter.stopVideoScreen();
+    adapter.createVideoScreen();
+    adapter.stopVideoScreen();
+    adapter.stopVideoScreen();
+    expect(host.recorder.log).toEqual([`start:${RECORDING_LIMIT_S}`, "stop"]);
+  });
+
   it("stops by itself 280 s after a start; a new start replaces the pending stop", () => {
     adapter.createVideoScreen();
     clock.advance(AUTOMATIC_STOP_MS - 1000);

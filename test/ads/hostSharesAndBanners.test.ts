@@ -1,16 +1,21 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AdAdapter } from "../../src/ads/AdAdapter.ts";
+import { AdManager } from "../../src/ads/AdManager.ts";
 import { AdManager_APP } from "../../src/ads/AdManager_APP.ts";
 import { AdManager_KS } from "../../src/ads/AdManager_KS.ts";
 import { AdManager_OV } from "../../src/ads/AdManager_OV.ts";
 import { AdManager_QQ } from "../../src/ads/AdManager_QQ.ts";
 import { AdManager_WX, WECHAT_MENU_TITLE, WECHAT_SHARE_TITLE } from "../../src/ads/AdManager_WX.ts";
+import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
 import { SHARE_FAILED } from "../../src/ads/WeChatFamilyAdapter.ts";
+import { PlatformManager } from "../../src/manager/PlatformManager.ts";
+import { releaseType } from "../../src/manager/releaseType.ts";
 import { NATIVE_AD_CLASS, NATIVE_BRIDGE_GLOBAL } from "../../src/platform/nativeAdBridge.ts";
 import { captureLogs } from "../engine/tween/logs.ts";
 import { FakeAdHost, settle } from "../fakes/adHosts.ts";
 
 captureLogs();
+const platformAtStart = PlatformManager.releaseType;
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -117,6 +122,25 @@ describe("the native app's ad bridge", () => {
       [NATIVE_AD_CLASS, "showRewardedVideoAd"],
     ]);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("the app answers through the global facade, which forwards only in the native app build", () => {
+    vi.stubGlobal(NATIVE_BRIDGE_GLOBAL, { callStaticMethod: vi.fn() });
+    const adapter = new AdManager_APP();
+    registerAdAdapter(releaseType.APP_233, adapter);
+    const onFinish = vi.fn();
+    try {
+      adapter.showVideoAd(onFinish);
+      PlatformManager.releaseType = releaseType.applet_oppo;
+      AdManager.finishVideo();
+      expect(onFinish).not.toHaveBeenCalled();
+      PlatformManager.releaseType = releaseType.APP_233;
+      AdManager.finishVideo();
+      expect(onFinish).toHaveBeenCalledOnce();
+    } finally {
+      PlatformManager.releaseType = platformAtStart;
+      unregisterAdAdapter(releaseType.APP_233);
+    }
   });
 
   it("an app without the bridge ends the request with onError at once", () => {
