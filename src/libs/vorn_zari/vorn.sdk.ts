@@ -85,7 +85,10 @@ export class vorn_sdk {
     );
   }
 
-  /** Reports one rewarded video; players who came through no ad click are not reported. */
+  /**
+   * Reports one rewarded video; players who came through no ad click are not reported (before `init`
+   * no click is known, so nothing is sent either).
+   */
   static reportRV(success?: () => void, fail?: () => void): void {
     if (vorn_sdk.clickId === "") {
       // Most players came through no ad click: a warning, not an error.
@@ -97,10 +100,8 @@ export class vorn_sdk {
   }
 
   private static sendVideo(success: Callback, fail: Callback): void {
-    const host = vorn_sdk.host;
-    if (!host) return;
     if (vorn_sdk.openId === "") {
-      vorn_sdk.init(host, () => vorn_sdk.sendVideo(success, fail));
+      vorn_sdk.init(vorn_sdk.requireHost(), () => vorn_sdk.sendVideo(success, fail));
       return;
     }
     const body = { appid: vorn_sdk.appId, adid: vorn_sdk.advertiserId, openid: vorn_sdk.openId };
