@@ -3,7 +3,8 @@
  * recording, sharing, rank lists, the more-games panel and analytics. It knows no host itself: each
  * operation looks at `PlatformManager.releaseType` and forwards to the adapter registered for that
  * platform, when the platform has a route for the operation; elsewhere it does nothing. Test builds never
- * reach an adapter, and their rewarded requests are granted at once.
+ * reach an adapter, and their rewarded requests are granted at once; as the web build, they share the
+ * page through the browser.
  */
 
 import { getClock, getLogger, getSystemInfo, guard } from "#engine";

@@ -121,6 +121,9 @@ export class RewardedVideo {
     if (this.isWatched(result)) {
       logger.log(this.rules.watchedLog, result ?? "");
       this.finish();
+    } else if (!this.pending.isPending) {
+      // A showing that carries no request (the second show after a failed one) has nothing to earn.
+      logger.log(this.rules.notWatchedLog);
     } else {
       logger.log(this.rules.notWatchedLog);
       askToWatchAgain(

@@ -204,6 +204,17 @@ describe("host-specific video rules", () => {
     expect(outcome()).toEqual([0, 1]);
   });
 
+  it("the second show after a failed one carries no request: closing it early asks nothing", async () => {
+    const adapter = new AdManager_WX(asHost(host));
+    adapter.loadAllAd?.();
+    host.video.shows.push("fail");
+    await request(adapter);
+    host.video.close({ isEnded: false });
+    await settle();
+    expect(host.callsOf("showModal")).toEqual([]);
+    expect(outcome()).toEqual([0, 1]);
+  });
+
   it("a second request before the first is answered replaces it: only the second caller is rewarded", async () => {
     const adapter = new AdManager_WX(asHost(host));
     const first = vi.fn();
