@@ -8,12 +8,9 @@ import { GameModel } from "../model/GameModel.ts";
 import type { KuaishouApi } from "../platform/hostApis/kuaishouApi.ts";
 import { ClipRecorder } from "./ClipRecorder.ts";
 import { shareClip } from "./clipShare.ts";
-import { showHostToast } from "./hostDialogs.ts";
+import { showShareFailed } from "./hostDialogs.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
-
-export const SHARE_FAILED = "分享失败";
-const SHARE_FAILED_MS = 1500;
 
 export class AdManager_KS extends RewardedVideoAdapter {
   protected readonly video: RewardedVideo;
@@ -66,7 +63,7 @@ export class AdManager_KS extends RewardedVideoAdapter {
     const logger = getLogger();
     const failed = (failure: unknown): void => {
       logger.log("失败原因:", failure);
-      showHostToast(this.host, SHARE_FAILED, SHARE_FAILED_MS);
+      showShareFailed(this.host);
     };
     try {
       this.host.shareAppMessage({

@@ -11,7 +11,7 @@ import { GameModel } from "../model/GameModel.ts";
 import type { ByteDanceApi } from "../platform/hostApis/byteDanceApi.ts";
 import { ClipRecorder } from "./ClipRecorder.ts";
 import { SHARE_CANCELLED, shareClip } from "./clipShare.ts";
-import { showHostModal, showHostToast } from "./hostDialogs.ts";
+import { showHostModal, showHostToast, showShareFailed } from "./hostDialogs.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
 
@@ -19,8 +19,6 @@ import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
 const DOUYIN_APPS: readonly string[] = ["Douyin", "douyin_lite"];
 export const CLIP_SHARE_FAILED = "分享失败！";
 const CLIP_SHARE_FAILED_MS = 2000;
-export const CARD_SHARE_FAILED = "分享失败";
-const CARD_SHARE_FAILED_MS = 1500;
 export const CARD_SHARE_DESC = "快来和我一起玩吧!";
 export const UPDATE_TITLE = "更新提示";
 export const UPDATE_CONTENT = "新版本已经准备好，是否重启小游戏？";
@@ -103,7 +101,7 @@ export class AdManager_ZJ extends RewardedVideoAdapter {
     const logger = getLogger();
     const failed = (failure: unknown): void => {
       logger.log("分享失败", failure);
-      showHostToast(this.host, CARD_SHARE_FAILED, CARD_SHARE_FAILED_MS);
+      showShareFailed(this.host);
     };
     try {
       this.host.shareAppMessage({

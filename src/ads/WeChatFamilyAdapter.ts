@@ -7,13 +7,9 @@
 import { getLogger } from "#engine";
 import type { HostAdIds } from "../config/GameConfig.ts";
 import type { WeChatApi } from "../platform/hostApis/weChatApi.ts";
-import { showHostToast } from "./hostDialogs.ts";
+import { showShareFailed } from "./hostDialogs.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
-
-/** The toast of a share card that failed. */
-export const SHARE_FAILED = "分享失败";
-export const SHARE_FAILED_MS = 1500;
 
 /** A host's share card: the title, and the picture where the host shows one. */
 export interface ShareCard {
@@ -56,13 +52,13 @@ export abstract class WeChatFamilyAdapter extends RewardedVideoAdapter {
     const options = {
       ...this.shareCard(),
       success: () => logger.log("分享成功:"),
-      fail: () => showHostToast(this.host, SHARE_FAILED, SHARE_FAILED_MS),
+      fail: () => showShareFailed(this.host),
     };
     try {
       this.host.shareAppMessage(options);
     } catch (error) {
       logger.error("[ads] the share card could not be sent:", error);
-      showHostToast(this.host, SHARE_FAILED, SHARE_FAILED_MS);
+      showShareFailed(this.host);
     }
   }
 

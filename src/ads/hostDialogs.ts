@@ -66,6 +66,15 @@ export function askToWatchAgain(
   showHostModal(host, EARLY_CLOSE_TITLE, EARLY_CLOSE_CONTENT, onWatchAgain, onGiveUp, onGiveUp);
 }
 
+/** The toast of a share card that failed, on every host. */
+export const SHARE_FAILED = "分享失败";
+const SHARE_FAILED_MS = 1500;
+
+/** Tells the player that the share card could not be sent. */
+export function showShareFailed(host: DialogCalls | DialogHost): void {
+  showHostToast(host, SHARE_FAILED, SHARE_FAILED_MS);
+}
+
 /** A toast without icon for `durationMs`; a toast that cannot be shown is logged. */
 export function showHostToast(host: DialogCalls | DialogHost, title: string, durationMs: number): void {
   try {

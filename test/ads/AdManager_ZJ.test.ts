@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualClock, setClock } from "#engine";
 import {
   AdManager_ZJ,
-  CARD_SHARE_FAILED,
   CLIP_SHARE_FAILED,
   RANK_TITLE,
   UPDATE_CONTENT,
@@ -11,6 +10,7 @@ import {
 } from "../../src/ads/AdManager_ZJ.ts";
 import { AUTOMATIC_STOP_MS, RECORDING_LIMIT_S } from "../../src/ads/ClipRecorder.ts";
 import { SHARE_CANCELLED } from "../../src/ads/clipShare.ts";
+import { SHARE_FAILED } from "../../src/ads/hostDialogs.ts";
 import { vorn_sdk } from "../../src/libs/vorn_zari/vorn.sdk.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
@@ -85,7 +85,7 @@ describe("the ByteDance share card, shortcut, update prompt and rank list", () =
     await settle();
     expect(host.callsOf("shareAppMessage")[0]).toMatchObject({ title: "Plimsyrun" });
     expect(host.callsOf("showToast")).toEqual([
-      expect.objectContaining({ title: CARD_SHARE_FAILED, duration: 1500 }),
+      expect.objectContaining({ title: SHARE_FAILED, duration: 1500 }),
     ]);
   });
 

@@ -7,7 +7,7 @@ import { AdManager_OV } from "../../src/ads/AdManager_OV.ts";
 import { AdManager_QQ } from "../../src/ads/AdManager_QQ.ts";
 import { AdManager_WX, WECHAT_MENU_TITLE, WECHAT_SHARE_TITLE } from "../../src/ads/AdManager_WX.ts";
 import { registerAdAdapter, unregisterAdAdapter } from "../../src/ads/adAdapters.ts";
-import { SHARE_FAILED } from "../../src/ads/WeChatFamilyAdapter.ts";
+import { SHARE_FAILED } from "../../src/ads/hostDialogs.ts";
 import { PlatformManager } from "../../src/manager/PlatformManager.ts";
 import { releaseType } from "../../src/manager/releaseType.ts";
 import { NATIVE_AD_CLASS, NATIVE_BRIDGE_GLOBAL } from "../../src/platform/nativeAdBridge.ts";
