@@ -5,8 +5,8 @@
  * again: confirm shows the video again for the same request, cancel ends it with onError.
  */
 import { getLogger } from "#engine";
-import type { HostRewardedVideo, VideoCloseResult } from "../platform/hostApis/miniGameAds.ts";
-import { askToWatchAgain, type DialogCalls } from "./hostDialogs.ts";
+import type { DialogHost, HostRewardedVideo, VideoCloseResult } from "../platform/hostApis/miniGameAds.ts";
+import { askToWatchAgain } from "./hostDialogs.ts";
 import { PendingVideo } from "./PendingVideo.ts";
 
 /** What a failed show does: end the request with onError; or that and a second show for nobody; or a second show for the same request. */
@@ -37,7 +37,7 @@ export class RewardedVideo {
 
   constructor(
     private readonly create: () => HostRewardedVideo,
-    private readonly dialogs: DialogCalls,
+    private readonly dialogs: DialogHost,
     private readonly rules: VideoRules,
   ) {
     this.pending = new PendingVideo(rules.resumesMusic);

@@ -6,23 +6,12 @@ import type { DialogHost } from "../platform/hostApis/miniGameAds.ts";
 export const EARLY_CLOSE_TITLE = "未观看完视频";
 export const EARLY_CLOSE_CONTENT = "观看完视频才能获得奖励哦";
 
-/** The parts of a host the dialogs need; WeChat's typings and the other hosts' declarations both fit. */
-export interface DialogCalls {
-  showModal(options: {
-    title: string;
-    content: string;
-    success?(result: { confirm?: boolean; cancel?: boolean }): void;
-    fail?(failure: { errMsg?: string }): void;
-  }): unknown;
-  showToast(options: { title: string; icon: "none"; duration: number }): unknown;
-}
-
 /**
  * The host's dialog: confirm calls `onConfirm`, cancel `onCancel`. A dialog that cannot be shown is
  * logged and calls `onFailed`, so a caller waiting on the answer is never left waiting.
  */
 export function showHostModal(
-  host: DialogCalls | DialogHost,
+  host: DialogHost,
   title: string,
   content: string,
   onConfirm?: () => void,
@@ -58,11 +47,7 @@ export function showHostModal(
  * Asks the player who closed a video early to watch it again: confirm `onWatchAgain`, cancel or a dialog
  * that cannot be shown `onGiveUp`.
  */
-export function askToWatchAgain(
-  host: DialogCalls | DialogHost,
-  onWatchAgain: () => void,
-  onGiveUp: () => void,
-): void {
+export function askToWatchAgain(host: DialogHost, onWatchAgain: () => void, onGiveUp: () => void): void {
   showHostModal(host, EARLY_CLOSE_TITLE, EARLY_CLOSE_CONTENT, onWatchAgain, onGiveUp, onGiveUp);
 }
 
@@ -71,12 +56,12 @@ export const SHARE_FAILED = "分享失败";
 const SHARE_FAILED_MS = 1500;
 
 /** Tells the player that the share card could not be sent. */
-export function showShareFailed(host: DialogCalls | DialogHost): void {
+export function showShareFailed(host: DialogHost): void {
   showHostToast(host, SHARE_FAILED, SHARE_FAILED_MS);
 }
 
 /** A toast without icon for `durationMs`; a toast that cannot be shown is logged. */
-export function showHostToast(host: DialogCalls | DialogHost, title: string, durationMs: number): void {
+export function showHostToast(host: DialogHost, title: string, durationMs: number): void {
   try {
     host.showToast({ title, icon: "none", duration: durationMs });
   } catch (error) {
