@@ -3,7 +3,8 @@
  * recording, sharing, rank lists, the more-games panel and analytics. It knows no host itself: each
  * operation looks at `PlatformManager.releaseType` and forwards to the adapter registered for that
  * platform, when the platform has a route for the operation; elsewhere it does nothing. Test builds never
- * reach an adapter, and their rewarded requests are granted at once.
+ * reach an adapter, and their rewarded requests are granted at once; as the web build, they share the
+ * page through the browser.
  */
 
 import { getClock, getLogger, getSystemInfo, guard } from "#engine";
@@ -11,10 +12,12 @@ import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { PersonModel } from "../model/PersonModel.ts";
+import { canSharePage } from "../platform/webShare.ts";
 import type { AdAdapter } from "./AdAdapter.ts";
 import { adAdapterFor } from "./adAdapters.ts";
 import { AnalyticsEvent, VideoEventTag, type VideoPurpose, videoEventTags } from "./analyticsEvents.ts";
 import { startAnalytics, trackAnalytics } from "./byteDanceAnalytics.ts";
+import { shareGamePage } from "./pageShare.ts";
 import { isPortalPage, playPortalAd } from "./portalAd.ts";
 
 /** Wall-clock milliseconds after an accepted video request during which further requests are dropped. */
@@ -157,15 +160,19 @@ export class AdManager {
     AdManager.forward("stopVideoScreen", RECORDING_ROUTES, (adapter) => adapter.stopVideoScreen?.());
   }
 
-  /** Shares the recorded clip where the host records, a plain share card on WeChat and QQ. */
+  /**
+   * Shares the recorded clip where the host records, a plain share card on WeChat and QQ, the page's
+   * address in the web build.
+   */
   static shareVieoScreen(): void {
-    if (!canShare()) return;
+    if (AdManager.shareOnWeb() || !canShare()) return;
     AdManager.forward("shareVieoScreen", RECORDING_ROUTES, (adapter) => adapter.shareScreenVideo?.());
     AdManager.forward("shareVieoScreen", CARD_SHARE_ROUTES, (adapter) => adapter.shareFriends?.());
   }
 
+  /** A share card to friends; the page's address in the web build. */
   static shareFriends(): void {
-    if (!canShare()) return;
+    if (AdManager.shareOnWeb() || !canShare()) return;
     AdManager.forward("shareFriends", RANK_ROUTES, (adapter) => adapter.shareAppFriend?.());
     AdManager.forward("shareFriends", FRIEND_SHARE_ROUTES, (adapter) => adapter.shareFriends?.());
   }
@@ -202,6 +209,13 @@ export class AdManager {
       return;
     }
     trackAnalytics(id, tags);
+  }
+
+  /** Whether the build is the web build, which shares its page where the browser can; no host adapter is asked. */
+  private static shareOnWeb(): boolean {
+    if (!PlatformManager.isTestBuild()) return false;
+    if (canSharePage()) shareGamePage();
+    return true;
   }
 
   /** Gives the reward; a reward that throws is logged and the game goes on. */

@@ -1,6 +1,6 @@
 import { director, getLogger, Label, Node, tween } from "#engine";
+import { hostGlobalName } from "../manager/hostGlobalName.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
-import { releaseType } from "../manager/releaseType.ts";
 import { hostGlobal } from "../platform/hostGlobal.ts";
 
 /** How long a toast stays, in seconds. */
@@ -10,16 +10,6 @@ const TOAST_FADE_S = 0.3;
 /** Draws the in-game toast above every screen. */
 const TOAST_Z_INDEX = 1000;
 const TOAST_FONT_SIZE = 36;
-
-/** The global object of each host that offers `showToast`. */
-const TOAST_HOSTS: ReadonlyMap<number, string> = new Map([
-  [releaseType.applet_ziJie, "tt"],
-  [releaseType.applet_wechat, "wx"],
-  [releaseType.applet_qq, "qq"],
-  [releaseType.applet_ks, "ks"],
-  [releaseType.applet_oppo, "qg"],
-  [releaseType.applet_vivo, "qg"],
-]);
 
 /**
  * Shows the player a short message: through the host's `showToast` where the host has one, else as a
@@ -31,8 +21,8 @@ export function showToast(text: string): void {
 }
 
 function showOnHost(text: string): boolean {
-  const name = TOAST_HOSTS.get(PlatformManager.releaseType);
-  const host = name === undefined ? null : hostGlobal(name);
+  const name = hostGlobalName(PlatformManager.releaseType);
+  const host = name === null ? null : hostGlobal(name);
   const hostShowToast = host?.showToast;
   if (typeof hostShowToast !== "function") return false;
   try {

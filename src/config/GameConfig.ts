@@ -24,6 +24,8 @@ export interface HostAdIds {
 export interface ByteDanceIds extends HostAdIds {
   /** The analytics SDK's app key: 24 hexadecimal digits. */
   readonly analyticsAppKey: string;
+  /** The rank features: the login at start, the weekly rank list and the reported rank data. */
+  readonly isRank: boolean;
 }
 
 export interface WeChatIds extends HostAdIds {
@@ -129,6 +131,7 @@ export const GameConfig: GameConfiguration = {
       ad_banner_id: "000000000000000000",
       ad_inter_id: "000000000000000000",
       analyticsAppKey: "000000000000000000000000",
+      isRank: false,
     },
     wechat: {
       app_id: "wx0000000000000000",

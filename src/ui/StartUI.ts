@@ -7,6 +7,7 @@ import { BundleManager } from "../manager/BundleManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
+import { canSharePage } from "../platform/webShare.ts";
 import { hasAgreed } from "./AgreeUI.ts";
 import { balanceRow } from "./buttonRow.ts";
 
@@ -78,6 +79,7 @@ export class StartUI extends UIManager {
     else this.showLinks(false);
     if (!isByteDance) this.hideByteDanceOnly();
     if (host === releaseType.applet_wechat) this.hideWeChatLogo();
+    if (PlatformManager.isTestBuild() && this.shareBtn) this.shareBtn.active = canSharePage();
     this.balanceBottomRow();
   }
 

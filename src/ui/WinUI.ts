@@ -18,6 +18,7 @@ import { PlatformManager } from "../manager/PlatformManager.ts";
 import { releaseType } from "../manager/releaseType.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
+import { canSharePage } from "../platform/webShare.ts";
 import { balanceRow } from "./buttonRow.ts";
 import { dropInFadingPopup } from "./popupMotion.ts";
 
@@ -153,8 +154,14 @@ export class WinUI extends UIManager {
       this.nextBtn.active = false;
       this.aginBtn?.setPosition(this.nextBtn.x, this.nextBtn.y);
     }
-    if (this.aginBtn && NO_SHARE_HOSTS.includes(PlatformManager.releaseType)) this.aginBtn.active = false;
+    if (this.aginBtn && !WinUI.canShare()) this.aginBtn.active = false;
     balanceRow(isLastLevel ? [this.returnBtn] : [this.returnBtn, this.aginBtn], ROUND_BUTTON_SPACING);
+  }
+
+  /** Whether the host shares from the win screen; the web build only where the browser can share its page. */
+  private static canShare(): boolean {
+    if (PlatformManager.isTestBuild()) return canSharePage();
+    return !NO_SHARE_HOSTS.includes(PlatformManager.releaseType);
   }
 
   /** The level for good and passed; the next level by `lvIndex`, if there is one, open for good. */

@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { GameConfig } from "../../src/config/GameConfig.ts";
 import { LEVEL_BUNDLE_GOAL, MAIN_PACKAGE_LIMIT } from "../../tools/build/sizeGoals.ts";
 import {
   buildHost,
@@ -27,6 +28,27 @@ const WINDOW = { windowWidth: 375, windowHeight: 812, pixelRatio: 1 };
 
 /** OPPO and vivo open every level at start; the other hosts keep level 2 shut until level 1 is won. */
 const OPENS_EVERY_LEVEL: readonly HostId[] = ["oppo", "vivo"];
+
+/** The attribution server's answers, as a player who came through no ad click gets them. */
+const SERVICES = new Map([
+  [
+    `${GameConfig.attributionServerUrl}/api/login`,
+    { statusCode: 200, body: { data: { openid: "sim-open-id" } } },
+  ],
+]);
+
+/**
+ * What the win screen's share button shares on each host: the title of its share, and whether it is
+ * the level's recorded clip; null where the host offers no share there.
+ */
+const WIN_SHARE: Readonly<Record<HostId, { title: string; clip: boolean } | null>> = {
+  wechat: { title: "快来和我一起玩吧。", clip: false },
+  qq: { title: "Plimsyrun", clip: false },
+  bytedance: { title: "Plimsyrun", clip: true },
+  kuaishou: { title: "Plimsyrun", clip: true },
+  oppo: null,
+  vivo: null,
+};
 
 /** The top of each host's package: what its developer tool opens. */
 const PACKAGE_TOP: Readonly<Record<HostId, readonly string[]>> = {
@@ -108,6 +130,7 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
       storage,
       window: WINDOW,
       failing,
+      services: SERVICES,
       ...(after ? { startTime: after.deviceTime + 60_000 } : {}),
     });
     return { sim, player: new HostTouchPlayer(sim) };
@@ -153,6 +176,48 @@ describe.each(HOSTS)("the %s build in the host simulator", (host) => {
     await toLevelList(restarted, again);
     expect(tileOf(restarted, nameOf(2)).locked).toBe(false);
     expect(restarted.errors()).toEqual([]);
+  }, 120_000);
+
+  it("earns the hint with the host's video (closed early, the dialog shows it again), and the win screen shares as the host does", async () => {
+    const solution = (await readSolution(join(ROOT, "content/gameLv1/gameLv1.solution.json"))).solution;
+    if (!solution) throw new Error("level 1 has no readable solution");
+    const { sim, player } = await boot(new Map());
+    const ads = sim.host.ads;
+    await toStartScreen(sim, player);
+    await toLevelList(sim, player);
+    await player.play([{ kind: "tap", target: tileOf(sim, nameOf(1)).centre }]);
+    await sim.runUntil("level 1", () => sim.shown("lvPre"));
+    await sim.advance(1);
+
+    await player.play([{ kind: "tap", target: "tipBtn" }]);
+    await sim.runUntil("the hint's video", () => ads.videos[0]?.showCount === 1);
+    ads.video.close({ isEnded: false });
+    await sim.runUntil("the video shown again", () => ads.video.showCount === 2);
+    expect(sim.host.callsOf("showModal").at(-1)?.args[0]).toMatchObject({ title: "未观看完视频" });
+    expect(sim.shown("TipUI")).toBe(false);
+    ads.video.close({ isEnded: true });
+    await sim.runUntil("the hint", () => sim.shown("TipUI"));
+    await sim.advance(1);
+    await player.play([{ kind: "tap", target: "TipUI/closeBtn" }]);
+    await sim.runUntil("the hint closed", () => !sim.shown("TipUI"));
+
+    await player.play(solution.win, () => sim.shown("WinUI"));
+    await sim.runUntil("the win screen", () => sim.shown("WinUI"));
+    await sim.advance(1);
+    const share = WIN_SHARE[host];
+    expect(sim.shown("WinUI/aginBtn")).toBe(share !== null);
+    if (share) {
+      await player.play([{ kind: "tap", target: "WinUI/aginBtn" }]);
+      await sim.runUntil("the share", () => sim.host.callsOf("shareAppMessage").length > 0);
+      const shared = sim.host.callsOf("shareAppMessage")[0]?.args[0] as Record<string, unknown>;
+      expect(shared.title).toBe(share.title);
+      if (share.clip) {
+        // The level's recording started with the level and stopped when the win screen came.
+        expect(ads.recorder.log).toEqual(["start:300", "stop"]);
+        expect(shared).toMatchObject({ channel: "video", extra: { videoPath: "ttfile://clip-1.mp4" } });
+      }
+    }
+    expect(sim.errors()).toEqual([]);
   }, 120_000);
 
   it("writes the host's package layout, portrait, with no picture the host cannot decode", async () => {

@@ -122,6 +122,19 @@ describe("the start screen's consent pop-ups", () => {
 });
 
 describe("the start screen per host", () => {
+  it.each([
+    ["a browser that can share or copy the page's address shows", { share: () => Promise.resolve() }, true],
+    ["a browser that can do neither hides", {}, false],
+  ])("the web build's share button: %s it", async (_, navigator, shown) => {
+    const game = await play();
+    const menu = await openMenuOn(game, releaseType.test_TEST, {
+      navigator,
+      location: { href: "https://play.plimsyrun.example/" },
+    });
+    expect(menu.shareBtn?.active).toBe(shown);
+    expect([menu.addBtn?.active, menu.rankBtn?.active, menu.giftBtn?.active]).toEqual([false, false, false]);
+  });
+
   it("on WeChat: no links and no consent, the logo picture hidden (its banner risen), the share button as the prefab has it", async () => {
     const game = await play();
     const menu = await openMenuOn(game, releaseType.applet_wechat, hostGlobals.wechat());

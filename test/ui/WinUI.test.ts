@@ -135,6 +135,7 @@ describe("the win screen", () => {
 
   it("share: shares the recording and stays, its buttons still reacting", async () => {
     const game = await play();
+    PlatformManager.releaseType = releaseType.applet_wechat;
     addSecondLevel(game);
     const share = vi.spyOn(AdManager, "shareVieoScreen");
     const screen = await win(game);
@@ -146,6 +147,7 @@ describe("the win screen", () => {
 
   it("on a level without a next one, the share button takes the hidden next button's place", async () => {
     const game = await play();
+    PlatformManager.releaseType = releaseType.applet_ziJie;
     const screen = await win(game);
     const next = part(screen, "viewNode/nextBtn");
     const share = part(screen, "viewNode/aginBtn");
@@ -175,6 +177,7 @@ describe("the win screen", () => {
     ["OPPO", releaseType.applet_oppo],
     ["vivo", releaseType.applet_vivo],
     ["the 4399 portal", releaseType.h5_4399],
+    ["a web page that can neither share nor copy its address", releaseType.test_TEST],
   ])("on %s the share button is hidden, leaving only return on the last level", async (_, host) => {
     const game = await play();
     PlatformManager.releaseType = host;

@@ -35,6 +35,8 @@ export interface SimulatorOptions {
   readonly failing?: readonly string[];
   /** The device clock at start, in milliseconds since the epoch; default 2026-01-01 09:00 UTC. */
   readonly startTime?: number;
+  /** What services off this machine answer `request`, by URL; any other such request fails as offline. */
+  readonly services?: ReadonlyMap<string, { readonly statusCode: number; readonly body: unknown }>;
 }
 
 /** Milliseconds between two frames of the simulated screen. */
@@ -78,6 +80,9 @@ export class HostSimulator {
       ...(provider === undefined ? {} : { provider }),
     });
     for (const operation of options.failing ?? []) this.host.failing.add(operation);
+    for (const [url, { statusCode, body }] of options.services ?? []) {
+      this.host.remote.set(url, { statusCode, body: new TextEncoder().encode(JSON.stringify(body)) });
+    }
     const record =
       (level: LogLine["level"]) =>
       (...values: unknown[]): void => {

@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { Image } from "@napi-rs/canvas";
+import { FakeAdHost } from "../../fakes/adHosts.ts";
 import { FakeMiniGameHost } from "../../fakes/miniGameHost.ts";
 
 /** What the simulated host's `fail` callbacks receive. */
@@ -25,6 +26,36 @@ export interface SimulatedHostOptions {
   readonly provider?: string;
 }
 
+/** The ad, share, recorder, rank, login and async storage operations, answered by `SimulatedHost.ads`. */
+const AD_OPERATIONS = [
+  "createRewardedVideoAd",
+  "createBannerAd",
+  "createInterstitialAd",
+  "createGameBannerAd",
+  "getGameRecorderManager",
+  "getGameRecorder",
+  "getLaunchOptionsSync",
+  "getUpdateManager",
+  "showShareMenu",
+  "onShareAppMessage",
+  "getStorage",
+  "setStorage",
+  "removeStorage",
+  "showModal",
+  "shareAppMessage",
+  "login",
+  "checkShortcut",
+  "addShortcut",
+  "getImRankList",
+  "setImRankData",
+] as const;
+
+/** Whether a URL is on this machine (the loopback CDN); the simulated phone reaches nothing else. */
+function isLoopback(url: string): boolean {
+  const { hostname } = new URL(url);
+  return hostname === "127.0.0.1" || hostname === "localhost";
+}
+
 /** Whether bytes look like an SVG document (a host's image decoder refuses them). */
 function isSvg(bytes: Uint8Array): boolean {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
@@ -44,10 +75,33 @@ export class SimulatedHost extends FakeMiniGameHost {
   private downloadCount = 0;
   /** The first canvas created: the screen. */
   screen: ReturnType<FakeMiniGameHost["createCanvas"]> | null = null;
+  /**
+   * The host's ad objects, dialogs and shares: the test plays the player's part on them (closes a
+   * video, answers a dialog). Their calls are recorded in `calls` too.
+   */
+  readonly ads: FakeAdHost;
 
   constructor(private readonly options: SimulatedHostOptions) {
     super(options.storage);
-    this.systemInfo = { ...this.systemInfo, ...options.window, brand: options.provider ?? "simulator" };
+    this.systemInfo = {
+      ...this.systemInfo,
+      ...options.window,
+      screenWidth: options.window.windowWidth,
+      screenHeight: options.window.windowHeight,
+      appName: "Douyin",
+      brand: options.provider ?? "simulator",
+    };
+    this.ads = new FakeAdHost(options.storage);
+    this.ads.systemInfo = this.systemInfo;
+    for (const operation of AD_OPERATIONS) {
+      const answer = this.ads[operation] as (...args: unknown[]) => unknown;
+      Object.assign(this, {
+        [operation]: (...args: unknown[]) => {
+          this.record(operation, args);
+          return answer.apply(this.ads, args);
+        },
+      });
+    }
     if (options.provider !== undefined) {
       const provider = options.provider;
       Object.assign(this, {
@@ -110,6 +164,14 @@ export class SimulatedHost extends FakeMiniGameHost {
     fail(failure: Failure): void;
   }): void {
     this.record("request", [options]);
+    const answer = this.remote.get(options.url);
+    if (answer || !isLoopback(options.url)) {
+      queueMicrotask(() => {
+        if (!answer) options.fail({ errMsg: "request:fail no network" });
+        else options.success({ statusCode: answer.statusCode, data: new TextDecoder().decode(answer.body) });
+      });
+      return;
+    }
     this.track(
       fetch(options.url)
         .then(async (response) => ({ statusCode: response.status, data: await response.text() }))
@@ -162,10 +224,6 @@ export class SimulatedHost extends FakeMiniGameHost {
     const canvas = super.createCanvas();
     this.screen ??= canvas;
     return canvas;
-  }
-
-  showModal(options: unknown): void {
-    this.record("showModal", [options]);
   }
 
   showToast(options: unknown): void {
