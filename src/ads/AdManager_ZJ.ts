@@ -1,17 +1,18 @@
 /**
  * The ByteDance mini-game host's adapter (Douyin and the other ByteDance apps): the rewarded video with
  * its watch-to-the-end rule, the recording of each level and the share of its clip, the share card, the
- * desktop shortcut, the update prompt and the weekly rank list; it starts the attribution reporter and
- * reports every closed video to it.
+ * desktop shortcut, the update prompt, the more-games panel and the weekly rank list; it starts the
+ * attribution reporter and reports every closed video to it.
  */
 import { getLogger } from "#engine";
 import { GameConfig } from "../config/GameConfig.ts";
 import { vorn_sdk } from "../libs/vorn_zari/vorn.sdk.ts";
 import { GameModel } from "../model/GameModel.ts";
-import type { ByteDanceApi } from "../platform/hostApis/byteDanceApi.ts";
+import type { ByteDanceApi, ByteDanceSystemInfo } from "../platform/hostApis/byteDanceApi.ts";
 import { ClipRecorder } from "./ClipRecorder.ts";
 import { SHARE_CANCELLED, shareClip } from "./clipShare.ts";
 import { showHostModal, showHostToast, showShareFailed } from "./hostDialogs.ts";
+import { isBigVersion, MORE_GAMES_MIN_SDK, MoreGamesPanel } from "./moreGamesPanel.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
 
@@ -30,6 +31,7 @@ const RANK_SUFFIX = "关";
 export class AdManager_ZJ extends RewardedVideoAdapter {
   protected readonly video: RewardedVideo;
   private readonly clips: ClipRecorder;
+  private readonly moreGames: MoreGamesPanel;
   /** The rank features: the login at start, the weekly rank list and the reported rank data. */
   isRank = GameConfig.hosts.bytedance.isRank;
 
@@ -49,6 +51,7 @@ export class AdManager_ZJ extends RewardedVideoAdapter {
           () => getLogger().log("vorn_sdk reportRV fail"),
         ),
     });
+    this.moreGames = new MoreGamesPanel((options) => host.createGridGamePanel(options));
     this.clips = new ClipRecorder(() => {
       const recorder = host.getGameRecorderManager();
       return {
@@ -142,12 +145,28 @@ export class AdManager_ZJ extends RewardedVideoAdapter {
     });
   }
 
+  /** The game recommendation panel, in the Douyin apps on a host SDK newer than 2.82.0. */
+  addMoreGame(): void {
+    if (!this.getIsDouYin()) return;
+    const sdk = this.systemInfo()?.SDKVersion;
+    if (typeof sdk !== "string" || !isBigVersion(sdk, MORE_GAMES_MIN_SDK)) return;
+    this.moreGames.add();
+  }
+
+  hideMoreGame(): void {
+    this.moreGames.hide();
+  }
+
   getIsDouYin(): boolean {
+    return DOUYIN_APPS.includes(String(this.systemInfo()?.appName));
+  }
+
+  private systemInfo(): ByteDanceSystemInfo | null {
     try {
-      return DOUYIN_APPS.includes(String(this.host.getSystemInfoSync().appName));
+      return this.host.getSystemInfoSync();
     } catch (error) {
       getLogger().error("[ads] the host's system information could not be read:", error);
-      return false;
+      return null;
     }
   }
 

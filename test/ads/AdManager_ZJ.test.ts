@@ -11,6 +11,7 @@ import {
 import { AUTOMATIC_STOP_MS, RECORDING_LIMIT_S } from "../../src/ads/ClipRecorder.ts";
 import { SHARE_CANCELLED } from "../../src/ads/clipShare.ts";
 import { SHARE_FAILED } from "../../src/ads/hostDialogs.ts";
+import { isBigVersion } from "../../src/ads/moreGamesPanel.ts";
 import { vorn_sdk } from "../../src/libs/vorn_zari/vorn.sdk.ts";
 import { EventData } from "../../src/manager/EventData.ts";
 import { EventManager } from "../../src/manager/EventManager.ts";
@@ -159,5 +160,40 @@ describe("the ByteDance attribution", () => {
     expect(report).toHaveBeenCalledTimes(2);
     init.mockRestore();
     report.mockRestore();
+  });
+});
+
+describe("the ByteDance more-games panel", () => {
+  it.each([
+    ["2.82.0", "2.82.0", false],
+    ["2.82.1", "2.82.0", true],
+    ["2.100.0", "2.82.0", true],
+    ["3.0", "2.82.0", true],
+    ["2.81.9", "2.82.0", false],
+    ["2.82.0.1", "2.82.0", false],
+  ])("isBigVersion(%s, %s) is %s", (a, b, newer) => {
+    expect(isBigVersion(a, b)).toBe(newer);
+  });
+
+  it("is made once in the Douyin apps on a new enough host, shown a second later, shown again and hidden", () => {
+    host.systemInfo = { ...host.systemInfo, SDKVersion: "2.90.1" };
+    adapter.addMoreGame();
+    expect(host.gamePanels).toEqual([[]]);
+    clock.advance(1000);
+    adapter.hideMoreGame();
+    adapter.addMoreGame();
+    expect(host.gamePanels).toEqual([["show", "hide", "show"]]);
+  });
+
+  it.each([
+    ["another ByteDance app", { appName: "Toutiao", SDKVersion: "2.90.1" }],
+    ["an old host", { appName: "Douyin", SDKVersion: "2.82.0" }],
+    ["a host that reports no version", { appName: "Douyin" }],
+  ])("is not made in %s, and hiding it asks nothing", (_, info) => {
+    host.systemInfo = { ...host.systemInfo, ...info };
+    adapter.addMoreGame();
+    adapter.hideMoreGame();
+    clock.advance(1000);
+    expect(host.gamePanels).toEqual([]);
   });
 });

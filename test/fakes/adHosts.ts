@@ -211,6 +211,16 @@ export class FakeAdHost {
     return this.systemInfo;
   }
 
+  /** ByteDance's game recommendation panel: each one made logs its shows and hides. */
+  readonly gamePanels: string[][] = [];
+
+  createGridGamePanel(options: unknown): { show(): void; hide(): void } {
+    this.record("createGridGamePanel", options);
+    const log: string[] = [];
+    this.gamePanels.push(log);
+    return { show: () => log.push("show"), hide: () => log.push("hide") };
+  }
+
   getLaunchOptionsSync(): Record<string, unknown> {
     return this.launch;
   }

@@ -15,8 +15,22 @@ export interface ByteDanceUpdateManager {
   applyUpdate(): void;
 }
 
+/** The host's game recommendation panel, as ByteDance makes it. */
+export interface GridGamePanel {
+  show(): void;
+  hide(): void;
+}
+
+/** The host call that makes the panel. */
+export type CreateGridGamePanel = (options: {
+  readonly gridCount: "one";
+  readonly size: "large";
+  readonly query: Record<string, string>;
+}) => GridGamePanel;
+
 export interface ByteDanceSystemInfo extends ScreenInfo {
   readonly appName?: string;
+  readonly SDKVersion?: string;
 }
 
 export interface LoginResult {
@@ -57,6 +71,7 @@ export interface ByteDanceApi extends DialogHost {
     fail?(failure: HostFailure): void;
   }): void;
   getUpdateManager(): ByteDanceUpdateManager;
+  createGridGamePanel: CreateGridGamePanel;
   login(options: {
     readonly force: boolean;
     success?(result: LoginResult): void;
