@@ -71,12 +71,29 @@ export async function replaySolution(
     lines.push(
       `${name}: ${describe(run)}${ok ? "" : `, expected to ${expected === "won" ? "win" : "lose"}`}`,
     );
-    // What the game complained of is the first clue to why a list went wrong.
-    if (!ok) lines.push(...run.gameLog.map((line) => `  ${line}`));
+    lines.push(...explain(run, ok).map((line) => `  ${line}`));
   }
   const passed = runs.every(endedAsExpected);
   lines.push(passed ? "replay ok" : "replay failed");
   return { lines, passed, runs };
+}
+
+/**
+ * The lines under a run: touches that reached no item, always; and for a run that went wrong, its last
+ * step, the states and screens it left and what the game complained of, the first clues to why.
+ */
+function explain(run: ReplayRun, ok: boolean): string[] {
+  if (ok) return [...run.touchNotes];
+  const { open, asked } = run.screens;
+  const list = (names: readonly unknown[]): string =>
+    names.length > 0 ? names.map(String).join(", ") : "none";
+  return [
+    ...run.touchNotes,
+    ...(run.lastStep ? [`last step: ${run.lastStep}`] : []),
+    `states: ${list(run.states)}`,
+    `screens open: ${list(open)}; last asked for: ${list(asked)}`,
+    ...run.gameLog,
+  ];
 }
 
 function endedAsExpected(run: ReplayRun): boolean {
