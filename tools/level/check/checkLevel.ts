@@ -1,6 +1,7 @@
-import { access, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { packBundle } from "../../bundles/packBundle.ts";
+import { fileExists } from "../fileExists.ts";
 import { CONTENT_DIR, type LevelBundle } from "../levelBundle.ts";
 import { levelType } from "../levelType.ts";
 import { displayPath, formatProblem, formatWarning, type Problem } from "../problems.ts";
@@ -58,7 +59,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     }
   }
 
-  const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
+  const solution = (await fileExists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
   problems.push(...(solution?.problems ?? []));
   const level = await levelType(bundle, solution?.type ?? null, type);
   problems.push(...level.problems);
@@ -107,7 +108,7 @@ async function readScript(file: string, problems: Problem[]): Promise<unknown> {
   try {
     return JSON.parse(await readFile(file, "utf8"));
   } catch (error) {
-    const message = (await exists(file))
+    const message = (await fileExists(file))
       ? `bad JSON: ${error instanceof Error ? error.message : String(error)}`
       : "the bundle has no level script";
     problems.push({ file, path: "", message });
@@ -139,7 +140,7 @@ async function knownNodes(
     problems.push({ file, path: "", message: `no template for type ${type}` });
   }
   const own = await readBundlePrefabs(bundle.dir);
-  if (!own.has(LEVEL_PREFAB) && !(await exists(levelFile))) {
+  if (!own.has(LEVEL_PREFAB) && !(await fileExists(levelFile))) {
     problems.push({ file: levelFile, path: "", message: "the bundle has no level prefab" });
   }
   // A broken prefab is reported by the packer; names checked against part of a tree would only mislead.
@@ -169,13 +170,4 @@ function sequenceNames(script: unknown): Set<string> {
     if (typeof name === "string") names.add(name);
   }
   return names;
-}
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
 }

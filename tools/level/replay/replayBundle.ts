@@ -1,8 +1,5 @@
-import { cp, mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { PackError } from "../../bundles/packBundles.ts";
-import { type PackedLevelGame, packLevelGame } from "../driver/packLevelGame.ts";
+import { packBundleGame } from "../driver/packBundleGame.ts";
+import type { PackedLevelGame } from "../driver/packLevelGame.ts";
 import type { LevelBundle } from "../levelBundle.ts";
 import { levelType } from "../levelType.ts";
 import { formatProblem } from "../problems.ts";
@@ -41,14 +38,9 @@ export async function replayBundle(bundle: LevelBundle, type: number | null = nu
       runs: [],
     };
   }
-  let game: PackedLevelGame;
-  try {
-    game = await packLevelGame({ overlays: bundle.shipped ? [] : [await overlayOf(bundle)] });
-  } catch (error) {
-    if (error instanceof PackError) return { lines: error.problems, passed: false, runs: [] };
-    throw error;
-  }
-  return replaySolution(game, bundle.name, level.type, solution);
+  const packed = await packBundleGame(bundle);
+  if (!packed.game) return { lines: packed.problems, passed: false, runs: [] };
+  return replaySolution(packed.game, bundle.name, level.type, solution);
 }
 
 /** Plays every list of the solution on the packed game, each in a fresh session. */
@@ -104,11 +96,4 @@ function describe({ outcome, seconds, error }: RunResult): string {
   const time = `${seconds.toFixed(2)} s of game time`;
   const what = outcome === "undecided" ? `neither won nor lost in ${time}` : `${outcome} after ${time}`;
   return error === null ? what : `${what}, stopped: ${error}`;
-}
-
-/** A folder holding a copy of the bundle alone, to lay over the shipped content. */
-async function overlayOf(bundle: LevelBundle): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), "plimsyrun-replay-"));
-  await cp(bundle.dir, join(dir, bundle.name), { recursive: true });
-  return dir;
 }

@@ -1,4 +1,4 @@
-import { director, type Node } from "#engine";
+import { director, type Node, type Point } from "#engine";
 import { ComLvItem } from "../../../src/game/ComLvItem.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
 import type { LevelDriver } from "../driver/LevelDriver.ts";
@@ -13,14 +13,9 @@ import type { SolutionStep, SolutionTarget } from "../solution.ts";
  */
 export function misplacedTouch(driver: LevelDriver, step: SolutionStep): string | null {
   const target = pressTarget(step);
+  const point = pressPoint(driver, step);
   const scene = director.scene;
-  if (target === null || !scene) return null;
-  let point: { x: number; y: number };
-  try {
-    point = driver.pointOf(target);
-  } catch {
-    return null;
-  }
+  if (target === null || point === null || !scene) return null;
   const { target: receiver, shown } = probeTouch(scene, point.x, point.y);
   // A node the list names and the touch reaches is meant, such as the frame's submit button.
   const named = typeof target === "string" ? driver.node(target) : null;
@@ -49,6 +44,18 @@ function placeOf(node: Node, driver: LevelDriver): string {
   return "outside";
 }
 
+/** Where the step puts a finger down in design units; null when it puts none down or its target is missing. */
+export function pressPoint(driver: LevelDriver, step: SolutionStep): Point | null {
+  const target = pressTarget(step);
+  if (target === null) return null;
+  try {
+    return driver.pointOf(target);
+  } catch {
+    return null;
+  }
+}
+
+/** What the step puts a finger down on, or null for steps that put none down. */
 function pressTarget(step: SolutionStep): SolutionTarget | null {
   switch (step.kind) {
     case "tap":
