@@ -1,9 +1,9 @@
-import { cp, mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cp } from "node:fs/promises";
 import { join } from "node:path";
 import { PackError } from "../../bundles/packBundles.ts";
 import type { LevelBundle } from "../levelBundle.ts";
 import { type PackedLevelGame, packLevelGame } from "./packLevelGame.ts";
+import { scratchFolder } from "./scratchFolder.ts";
 
 /**
  * Packs the game with a level bundle: the shipped content, with the bundle laid over it when it lives
@@ -23,7 +23,7 @@ export async function packBundleGame(
 
 /** A folder holding a copy of the bundle alone, to lay over the shipped content. */
 async function overlayOf(bundle: LevelBundle): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), "plimsyrun-level-"));
+  const dir = await scratchFolder("plimsyrun-level-");
   await cp(bundle.dir, join(dir, bundle.name), { recursive: true });
   return dir;
 }
