@@ -37,7 +37,10 @@ export interface NodeRig {
   readonly clips: ReadonlySet<string> | null;
 }
 
-/** Every node of the bundle's prefabs by name (names repeat), with what it offers. */
+/**
+ * Every node of the bundle's prefabs by name (names repeat), with what it offers; nested prefabs are
+ * walked as the engine builds them, a nested root taking the name given at the nesting place.
+ */
 export async function bundleRigs(
   dir: string,
   manifest: BundleManifest,
@@ -45,20 +48,32 @@ export async function bundleRigs(
 ): Promise<Map<string, NodeRig[]>> {
   const skeletons = await readSkeletons(dir, manifest);
   const rigs = new Map<string, NodeRig[]>();
-  for (const [name, prefab] of prefabs) {
-    walkPrefab(
-      prefabs,
-      name,
-      prefab.root.name,
-      new Set(),
-      (node, rig) => {
-        const list = rigs.get(node) ?? [];
-        list.push(rig);
-        rigs.set(node, list);
-      },
-      skeletons,
-    );
-  }
+  const open = new Set<string>();
+  const visitPrefab = (prefab: string, rootName: string | undefined): Found => {
+    const document = prefabs.get(prefab);
+    if (!document || open.has(prefab)) return { armature: null, spine: null, clips: null };
+    open.add(prefab);
+    const found = visitNode(document.root, rootName ?? document.root.name);
+    open.delete(prefab);
+    return found;
+  };
+  const visitChild = (child: ChildData): Found =>
+    isNestedPrefab(child) ? visitPrefab(child.prefab, child.name) : visitNode(child, child.name);
+  // Depth first, the node before its children: the first component found is the one the game takes.
+  const visitNode = (node: PrefabNodeData, name: string): Found => {
+    const own = ownRig(node, skeletons);
+    for (const child of node.children ?? []) {
+      const below = visitChild(child);
+      own.armature ??= below.armature;
+      own.spine ??= below.spine;
+      own.clips ??= below.clips;
+    }
+    const list = rigs.get(name) ?? [];
+    list.push({ ...own });
+    rigs.set(name, list);
+    return own;
+  };
+  for (const name of prefabs.keys()) visitPrefab(name, undefined);
   return rigs;
 }
 
@@ -66,53 +81,6 @@ interface Found {
   armature: SkeletonNames | null;
   spine: SkeletonNames | null;
   clips: ReadonlySet<string> | null;
-}
-
-/** Walks a prefab's nodes, nested prefabs included, reporting each node's rig; answers the root's. */
-function walkPrefab(
-  prefabs: ReadonlyMap<string, PrefabDocument>,
-  prefab: string,
-  rootName: string,
-  open: Set<string>,
-  report: (name: string, rig: NodeRig) => void,
-  skeletons: ReadonlyMap<string, SkeletonNames>,
-): Found {
-  const document = prefabs.get(prefab);
-  const none: Found = { armature: null, spine: null, clips: null };
-  if (!document || open.has(prefab)) return none;
-  open.add(prefab);
-  const found = walkNode(
-    document.root,
-    rootName,
-    (child) => {
-      if (!isNestedPrefab(child)) return null;
-      return walkPrefab(prefabs, child.prefab, child.name ?? child.prefab, open, report, skeletons);
-    },
-    report,
-    skeletons,
-  );
-  open.delete(prefab);
-  return found;
-}
-
-function walkNode(
-  node: PrefabNodeData,
-  name: string,
-  nested: (child: ChildData) => Found | null,
-  report: (name: string, rig: NodeRig) => void,
-  skeletons: ReadonlyMap<string, SkeletonNames>,
-): Found {
-  const own = ownRig(node, skeletons);
-  for (const child of node.children ?? []) {
-    const below =
-      nested(child) ??
-      walkNode(child as PrefabNodeData, (child as PrefabNodeData).name, nested, report, skeletons);
-    own.armature ??= below.armature;
-    own.spine ??= below.spine;
-    own.clips ??= below.clips;
-  }
-  report(name, { ...own });
-  return own;
 }
 
 function ownRig(node: PrefabNodeData, skeletons: ReadonlyMap<string, SkeletonNames>): Found {
