@@ -1,8 +1,8 @@
-import { mkdtemp, readFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { readFile } from "node:fs/promises";
 import { basename, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
+import { scratchFolder } from "../../../tools/level/driver/scratchFolder.ts";
 import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
 import { previewBundle } from "../../../tools/level/preview/previewBundle.ts";
 import { comparePngWithBaseline } from "../../engine/render/snapshot.ts";
@@ -17,7 +17,7 @@ describe("level preview", () => {
   it(
     "writes the opening, the moment before each solution step with its touch marked, and the end",
     async () => {
-      const outDir = await mkdtemp(join(tmpdir(), "plimsyrun-preview-"));
+      const outDir = await scratchFolder("plimsyrun-preview-");
       const bundle = await findLevelBundle(join(CHECKER_FIXTURES, "gameLvCheck"));
       const report = await previewBundle(bundle, { outDir, solution: true });
       expect(report.problems).toEqual([]);
@@ -40,7 +40,7 @@ describe("level preview", () => {
   );
 
   it("asks for a solution file before it pictures the solution", async () => {
-    const outDir = await mkdtemp(join(tmpdir(), "plimsyrun-preview-"));
+    const outDir = await scratchFolder("plimsyrun-preview-");
     const bundle = await findLevelBundle(join(CHECKER_FIXTURES, "gameLvMissingSprite"));
     const report = await previewBundle(bundle, { outDir, solution: true });
     expect(report).toEqual({
