@@ -23,12 +23,13 @@ export function misplacedTouch(driver: LevelDriver, step: SolutionStep): string 
   const at = `the touch at (${Math.round(point.x)}, ${Math.round(point.y)})`;
   const under = shown ? `under it is "${shortPath(shown, driver)}"` : "nothing is under it";
   const goes = receiver && receiver !== shown ? `; the touch goes to "${shortPath(receiver, driver)}"` : "";
-  // The frame drawn over the spot names it even when the touch falls through to the level below.
+  // A touch that reaches an item works; else the frame drawn over the spot names it even when the touch
+  // falls through to the level below.
   const place = [shown, receiver].map((node) => (node ? placeOf(node, driver) : null));
   const screen = place.find((where) => where !== null && !PLACES.has(where));
+  if (!screen && receiver && itemOf(receiver, driver.content)) return null;
   if (place[0] === "frame") return `${at} lands on the frame: ${under}${goes}`;
   if (screen) return `${at} lands on the screen "${screen}": ${under}${goes}`;
-  if (receiver && itemOf(receiver, driver.content)) return null;
   return `${at} lands on nothing interactive: ${under}${receiver ? `${goes}, which is no item` : ""}`;
 }
 
