@@ -54,8 +54,7 @@ async function main(): Promise<number> {
       return report.problems.length === 0 ? 0 : 1;
     }
     case "watch":
-      await watchBundle(bundle, type);
-      return 0;
+      return watchBundle(bundle, type);
   }
 }
 
