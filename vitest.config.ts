@@ -14,6 +14,7 @@ export default defineConfig({
         test: {
           name: "unit",
           include: ["test/**/*.test.ts"],
+          setupFiles: ["test/removeScratchFolders.ts"],
           exclude: ["test/browser/**"],
         },
       },

@@ -25,12 +25,20 @@ export interface SnapshotResult {
  * of 0.1; up to `allowedPixels` of them (antialiasing) pass.
  */
 export function compareWithBaseline(name: string, canvas: Canvas, allowedPixels = 30): SnapshotResult {
-  const actualPng = canvas.encodeSync("png");
-  const baselinePath = join(baselineDir, `${name}.png`);
+  return comparePngWithBaseline(name, canvas.encodeSync("png"), { allowedPixels });
+}
+
+/** `compareWithBaseline` for an encoded PNG, against the baselines of `baselines` (default: this folder's). */
+export function comparePngWithBaseline(
+  name: string,
+  actualPng: Buffer,
+  { allowedPixels = 30, baselines = baselineDir }: { allowedPixels?: number; baselines?: string } = {},
+): SnapshotResult {
+  const baselinePath = join(baselines, `${name}.png`);
   const update = process.env.UPDATE_SNAPSHOTS === "1";
   if (update || !existsSync(baselinePath)) {
     if (!update && process.env.CI) return { differing: 0, failure: `missing baseline ${baselinePath}` };
-    mkdirSync(baselineDir, { recursive: true });
+    mkdirSync(baselines, { recursive: true });
     writeFileSync(baselinePath, actualPng);
     return { differing: 0, failure: null };
   }

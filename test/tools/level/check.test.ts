@@ -14,7 +14,7 @@ async function check(dir: string, type: number | null = null, warnings = false):
 }
 
 describe("level check", () => {
-  it("passes the clean fixture: template nodes, named sequences without a trigger, resources by short name", async () => {
+  it("passes the clean fixture: template nodes, named sequences without a trigger, resources by short name, skeleton and clip names, a bare stop and an otherTween without a node", async () => {
     expect(await check(join(CHECKER_FIXTURES, "gameLvCheck"))).toEqual([]);
   });
 
@@ -122,6 +122,115 @@ describe("level check", () => {
   ])("reports %s", async (_fault, edit, fault) => {
     const dir = await editedFixture("gameLvCheck", [edit]);
     expect(await check(dir)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
+  });
+
+  it.each<[string, JsonEdit, string, number?]>([
+    [
+      "a misspelt top-level key",
+      script("/titel", "Lamp"),
+      '/titel: unknown key "titel" for a type 0 level: its template never reads it (did you mean "title"?)',
+    ],
+    [
+      "a key another template reads",
+      script("/isMit", true),
+      '/isMit: unknown key "isMit" for a type 0 level: its template never reads it',
+    ],
+    [
+      "a rule card the bundle lacks",
+      script("/isRule", true),
+      '/isRule: the level has a rule card ("isRule") but the bundle has no prefab "rulePre"',
+      2,
+    ],
+    [
+      "a Spine animation",
+      script("/InterArr/5/interTween/3/value", "shou"),
+      '/InterArr/5/interTween/3/value: no animation "shou" in Spine "skeletons/pip" of node "pip" (it has: daiji, shuo)',
+    ],
+    [
+      "a Spine skin",
+      script("/InterArr/5/interTween/0/value", "red"),
+      '/InterArr/5/interTween/0/value: no skin "red" in Spine "skeletons/pip" of node "pip" (it has: default, blue)',
+    ],
+    [
+      "a Spine bone",
+      script("/InterArr/5/interTween/2/value/bone", "leg"),
+      '/InterArr/5/interTween/2/value/bone: no bone "leg" in Spine "skeletons/pip" of node "pip" (it has: root, body, head, arm)',
+    ],
+    [
+      "a Spine slot",
+      script("/InterArr/5/interTween/1/value", { slot: "eye", attachment: "eyes_closed" }),
+      '/InterArr/5/interTween/1/value/slot: no slot "eye" in Spine "skeletons/pip" of node "pip" (it has: arm, body, head, eyes, mouth)',
+    ],
+    [
+      "a Spine attachment",
+      script("/InterArr/5/interTween/1/value/attachment", "eyes_shut"),
+      '/InterArr/5/interTween/1/value/attachment: no attachment for slot "eyes" "eyes_shut" in Spine "skeletons/pip" of node "pip" (it has: eyes_open, eyes_closed)',
+    ],
+    [
+      "a speaker's animation",
+      script("/InterArr/4/interTween/0/armAni/shuo", "talk"),
+      '/InterArr/4/interTween/0/armAni/shuo: no animation "talk" in Spine "skeletons/pip" of node "pip" (it has: daiji, shuo)',
+    ],
+    [
+      "a DragonBones animation of a node below",
+      script("/InterArr/5/interTween/4/value", "jump"),
+      '/InterArr/5/interTween/4/value: no animation "jump" in DragonBones "skeletons/dobo" of node "dobo" (it has: daiji, shuo)',
+    ],
+    [
+      "a DragonBones slot in a sequence run on the node",
+      script("/InterArr/6/interTween/0/value/bone", "fac"),
+      '/InterArr/6/interTween/0/value/bone: no slot "fac" in DragonBones "skeletons/dobo" of node "dobo" (it has: arm, body, head, face)',
+    ],
+    [
+      "a DragonBones display",
+      script("/InterArr/6/interTween/1/value/attachment", "body_red"),
+      '/InterArr/6/interTween/1/value/attachment: no attachment for slot "body" "body_red" in DragonBones "skeletons/dobo" of node "dobo" (it has: arm, body, body_blue, head, face_open, face_blink, face_talk)',
+    ],
+    [
+      "a clip",
+      script("/InterArr/6/interTween/2/value", "buz"),
+      '/InterArr/6/interTween/2/value: no clip "buz" in its clip player of node "bee" (it has: buzz)',
+    ],
+    [
+      "a skeleton step on a node without a skeleton",
+      script("/InterArr/5/interTween/4/node", "lamp"),
+      '/InterArr/5/interTween/4/value: no skeleton on node "lamp" or below it, so the step does nothing',
+    ],
+    [
+      "a prompt whose text key is misspelt",
+      script("/InterArr/1/interTween/3/value", { Str: "Lit!", time: 1 }),
+      '/InterArr/1/interTween/3/value: a prompt needs its text in "str" (it has "Str"): without it the prompt never shows',
+    ],
+    [
+      "a tap count without a threshold",
+      script("/InterArr/2/interType", "clickNum"),
+      '/InterArr/2/interValue: "clickNum" needs "interValue", a whole count of taps from 1; without one it never fires',
+    ],
+    [
+      "a tap count that is not whole",
+      script("/InterArr/2", {
+        node: "door",
+        interType: "maxClickNum",
+        interValue: 1.5,
+        interTween: [{ type: "over" }],
+      }),
+      '/InterArr/2/interValue: "maxClickNum" needs "interValue", a whole count of taps from 1; without one it never fires',
+    ],
+    [
+      "a hold without a threshold",
+      script("/InterArr/2/interType", "longTouch"),
+      '/InterArr/2/interValue: "longTouch" needs "interValue", its threshold in seconds; without one it never fires',
+    ],
+  ])("reports %s where play would do nothing", async (_fault, edit, fault, type) => {
+    const dir = await editedFixture("gameLvCheck", [edit]);
+    expect(await check(dir, type ?? null)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
+  });
+
+  it("warns of a named sequence that bears a node's name", async () => {
+    const dir = await editedFixture("gameLvCheck", [script("/InterArr/3/node", "door")]);
+    expect(await check(dir, null, true)).toContain(
+      `${displayPath(join(dir, SCRIPT))} /InterArr/3/node: warning: named sequence "door" shares its name with a node, so it is attached to that node as well: give it a name no node bears`,
+    );
   });
 
   it("warns of a bubble text too long to read, and passes the level all the same", async () => {

@@ -1,7 +1,7 @@
-import { cp, mkdtemp, readFile, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cp, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { scratchFolder } from "../../../tools/level/driver/scratchFolder.ts";
 
 /** The level checker's fixture bundles. */
 export const CHECKER_FIXTURES = fileURLToPath(new URL("../../fixtures/levels/checker", import.meta.url));
@@ -15,7 +15,7 @@ export interface JsonEdit {
 
 /** Copies a fixture bundle into a new temporary folder, applies the edits, and answers the copy's folder. */
 export async function editedFixture(bundle: string, edits: readonly JsonEdit[]): Promise<string> {
-  const dir = join(await mkdtemp(join(tmpdir(), "plimsyrun-check-")), bundle);
+  const dir = join(await scratchFolder("plimsyrun-check-"), bundle);
   await cp(join(CHECKER_FIXTURES, bundle), dir, { recursive: true });
   for (const { file, at, value } of edits) {
     const json: unknown = JSON.parse(await readFile(join(dir, file), "utf8"));

@@ -69,10 +69,56 @@ describe("replay", () => {
       expect(report.runs.map(({ outcome }) => outcome)).toEqual(["won", "undecided", "undecided"]);
       expect(report.lines.slice(1)).toEqual([
         "lose 1: neither won nor lost in 6.00 s of game time, expected to lose",
+        "  last step: step 1 (wait 1 s)",
+        "  states: none",
+        "  screens open: none; last asked for: LoadGameUI",
         'lose 2: neither won nor lost in 0.00 s of game time, stopped: the level has no node "lamb", expected to lose',
+        '  last step: step 1 (tap "lamb")',
+        "  states: none",
+        "  screens open: none; last asked for: LoadGameUI",
         "replay failed",
       ]);
       expect(report.passed).toBe(false);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "explains a list that taps the top bar: the step, the node under the touch, the states and screens it left",
+    async () => {
+      const report = await replaySolution(
+        game,
+        "gameLvCheck",
+        0,
+        solution({ win: [{ drag: "key", path: ["shelf"] }, { tap: "titleNode" }, { wait: 1 }] }),
+      );
+      expect(report.lines).toEqual([
+        expect.stringMatching(/^win: neither won nor lost in \d+\.\d\d s of game time, expected to win$/),
+        expect.stringMatching(
+          /^ {2}step 2 \(tap "titleNode"\): the touch at \(\d+, \d+\) lands on the frame: under it is "LevelPre_0\/gameUI\/titleNode\/titleLab"/,
+        ),
+        "  last step: step 3 (wait 1 s)",
+        "  states: key",
+        "  screens open: none; last asked for: LoadGameUI",
+        "replay failed",
+      ]);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+
+  it(
+    "notes a touch on nothing interactive even when the list ends as it should",
+    async () => {
+      const report = await replaySolution(
+        game,
+        "gameLvCheck",
+        0,
+        solution({ win: [{ tap: { x: 5, y: 5 } }, { drag: "key", path: ["shelf"] }, { tap: "lamp" }] }),
+      );
+      expect(report.passed).toBe(true);
+      expect(report.lines[1]).toMatch(
+        /^ {2}step 1 \(tap \(5, 5\)\): the touch at \(5, 5\) lands on nothing interactive: /,
+      );
     },
     REPLAY_TIMEOUT_MS,
   );

@@ -1,6 +1,7 @@
-import { access, readFile } from "node:fs/promises";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { packBundle } from "../../bundles/packBundle.ts";
+import { fileExists } from "../fileExists.ts";
 import { CONTENT_DIR, type LevelBundle } from "../levelBundle.ts";
 import { levelType } from "../levelType.ts";
 import { displayPath, formatProblem, formatWarning, type Problem } from "../problems.ts";
@@ -9,9 +10,12 @@ import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
 import { inputBlockingWarnings } from "./inputBlocking.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
+import { bundleRigs } from "./rigs.ts";
 import { type ScriptReference, scriptReferences } from "./scriptReferences.ts";
+import { scriptRuleProblems, sequenceNameWarnings } from "./scriptRules.ts";
 import { scriptSchemaProblems } from "./scriptSchema.ts";
 import { sequenceLoopProblems } from "./sequenceLoops.ts";
+import { skeletonStepProblems } from "./skeletonSteps.ts";
 import { textLengthWarnings } from "./textLengths.ts";
 
 const SCRIPT_FILE = "LvJson.json";
@@ -30,10 +34,12 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
 /**
  * Every problem of a level bundle, one line each, `<file> <JSON path>: <message>`: the packer's
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
- * every node, named sequence, sprite frame and sound the script names that the level would not find,
- * and named sequences whose loops pile up work. The warnings, `<file> <JSON path>: warning: <message>`,
+ * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
+ * level would not find, top-level keys its template never reads, prompts without text, threshold
+ * triggers without a threshold, a rule card the bundle lacks, and named sequences whose loops pile up
+ * work. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
- * long and speech bubbles that would leave the visible area. `type` overrides the template type of the catalogue
+ * long, speech bubbles that would leave the visible area and named sequences that bear a node's name. `type` overrides the template type of the catalogue
  * and the solution.
  */
 export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<LevelCheck> {
@@ -42,17 +48,18 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
   const problems: Problem[] = [];
   const warnings: Problem[] = [];
   const scriptFile = join(bundle.dir, SCRIPT_FILE);
+  const ownPrefabs = await readBundlePrefabs(bundle.dir);
   const script = await readScript(scriptFile, problems);
   if (script !== undefined) {
     problems.push(...scriptSchemaProblems(script, scriptFile), ...sequenceLoopProblems(script, scriptFile));
     warnings.push(...textLengthWarnings(script, scriptFile), ...inputBlockingWarnings(script, scriptFile));
-    const levelPrefab = (await readBundlePrefabs(bundle.dir)).get(LEVEL_PREFAB);
+    const levelPrefab = ownPrefabs.get(LEVEL_PREFAB);
     if (levelPrefab) {
       warnings.push(...bubblePlacementWarnings(script, scriptFile, levelPrefab, await bubbleShapes()));
     }
   }
 
-  const solution = (await exists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
+  const solution = (await fileExists(bundle.solutionFile)) ? await readSolution(bundle.solutionFile) : null;
   problems.push(...(solution?.problems ?? []));
   const level = await levelType(bundle, solution?.type ?? null, type);
   problems.push(...level.problems);
@@ -64,6 +71,16 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     const shared = assetNames(resources);
     const sounds = resourceSoundNames(resources);
     const sequences = sequenceNames(script);
+    const facts = { type: level.type, prefabs: new Set(ownPrefabs.keys()), nodes: names };
+    problems.push(
+      ...scriptRuleProblems(script, scriptFile, facts),
+      ...skeletonStepProblems(
+        script,
+        scriptFile,
+        await bundleRigs(bundle.dir, packed.bundle.manifest, ownPrefabs),
+      ),
+    );
+    warnings.push(...sequenceNameWarnings(script, scriptFile, names));
     const missing: Record<ScriptReference["kind"], (name: string) => string | null> = {
       node: (name) =>
         names === null || names.has(name) ? null : `no node "${name}" in the level or its template`,
@@ -91,7 +108,7 @@ async function readScript(file: string, problems: Problem[]): Promise<unknown> {
   try {
     return JSON.parse(await readFile(file, "utf8"));
   } catch (error) {
-    const message = (await exists(file))
+    const message = (await fileExists(file))
       ? `bad JSON: ${error instanceof Error ? error.message : String(error)}`
       : "the bundle has no level script";
     problems.push({ file, path: "", message });
@@ -123,7 +140,7 @@ async function knownNodes(
     problems.push({ file, path: "", message: `no template for type ${type}` });
   }
   const own = await readBundlePrefabs(bundle.dir);
-  if (!own.has(LEVEL_PREFAB) && !(await exists(levelFile))) {
+  if (!own.has(LEVEL_PREFAB) && !(await fileExists(levelFile))) {
     problems.push({ file: levelFile, path: "", message: "the bundle has no level prefab" });
   }
   // A broken prefab is reported by the packer; names checked against part of a tree would only mislead.
@@ -153,13 +170,4 @@ function sequenceNames(script: unknown): Set<string> {
     if (typeof name === "string") names.add(name);
   }
   return names;
-}
-
-async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,9 +1,9 @@
-import { cp, mkdir, mkdtemp, readdir, writeFile } from "node:fs/promises";
-import { tmpdir } from "node:os";
+import { cp, mkdir, readdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { UI_CONFIGS, type UIConfig } from "../../../src/manager/UIConfig.ts";
 import { packBundles } from "../../bundles/packBundles.ts";
+import { scratchFolder } from "./scratchFolder.ts";
 import { standInScreenPrefab } from "./standInScreens.ts";
 
 /** The game's shipped content folder. */
@@ -31,11 +31,12 @@ export interface PackedLevelGame {
 }
 
 /**
- * Copies the shipped content and the overlays into a temporary folder, adds a stand-in prefab for every
- * screen of the screen table whose prefab the content lacks, and packs it all.
+ * Copies the shipped content and the overlays into a temporary folder (removed when the process exits),
+ * adds a stand-in prefab for every screen of the screen table whose prefab the content lacks, and packs
+ * it all.
  */
 export async function packLevelGame(options: PackLevelGameOptions = {}): Promise<PackedLevelGame> {
-  const root = await mkdtemp(join(tmpdir(), "plimsyrun-level-"));
+  const root = await scratchFolder("plimsyrun-level-");
   const contentDir = join(root, "content");
   await cp(options.contentDir ?? SHIPPED_CONTENT, contentDir, { recursive: true });
   for (const overlay of options.overlays ?? []) await cp(overlay, contentDir, { recursive: true });

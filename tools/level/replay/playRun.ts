@@ -1,8 +1,11 @@
+import type { LevelState } from "../../../src/game/LevelScript.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
 import { LevelDriver } from "../driver/LevelDriver.ts";
 import type { PackedLevelGame } from "../driver/packLevelGame.ts";
 import type { SolutionStep } from "../solution.ts";
+import { describeStep } from "./describeStep.ts";
 import { playSolutionStep, waitFrames } from "./playSolutionStep.ts";
+import { misplacedTouch } from "./touchNotes.ts";
 
 /** Game seconds the replay goes on after the last input, so that endings can play out. */
 export const SETTLE_SECONDS = 5;
@@ -18,7 +21,18 @@ export interface RunResult {
   readonly error: string | null;
   /** The warnings and errors the game logged during the run, each once, as "warn: ..." or "error: ...". */
   readonly gameLog: readonly string[];
+  /** Steps whose touch reached no item: `step 2 (tap "tipBtn"): the touch ... lands on the frame ...`. */
+  readonly touchNotes: readonly string[];
+  /** The last step played, `step 3 (tap "lamp")`; null when the list has none. */
+  readonly lastStep: string | null;
+  /** The level's state set when the run stopped. */
+  readonly states: readonly LevelState[];
+  /** The screens open when the run stopped, and the last screens asked for (oldest first). */
+  readonly screens: { readonly open: readonly string[]; readonly asked: readonly string[] };
 }
+
+/** How many of the last screen requests a report shows. */
+const ASKED_SCREENS_SHOWN = 3;
 
 /** The screens whose opening decides a run. */
 const ENDING_SCREENS: ReadonlyMap<string, RunOutcome> = new Map([
@@ -49,9 +63,14 @@ export async function playRun(
   };
   const decided = (): boolean => first.ending !== null;
   let error: string | null = null;
+  const touchNotes: string[] = [];
+  let lastStep: string | null = null;
   try {
-    for (const step of steps) {
+    for (const [i, step] of steps.entries()) {
       if (decided()) break;
+      lastStep = `step ${i + 1} (${describeStep(step)})`;
+      const note = misplacedTouch(driver, step);
+      if (note) touchNotes.push(`${lastStep}: ${note}`);
       await playSolutionStep(driver, step, decided);
     }
     await waitFrames(driver, SETTLE_SECONDS, decided);
@@ -59,8 +78,16 @@ export async function playRun(
     error = caught instanceof Error ? caught.message : String(caught);
   } finally {
     UIManager.OpenUI = openUI;
-    driver.close();
   }
+  const states = driver.states();
+  const screens = {
+    open: driver.openScreens(),
+    asked: driver
+      .screenCalls()
+      .slice(-ASKED_SCREENS_SHOWN)
+      .map(({ name }) => name),
+  };
+  driver.close();
   const endMs = first.ending?.atMs ?? driver.clock.now();
   const gameLog = new Set(
     driver
@@ -73,5 +100,9 @@ export async function playRun(
     seconds: (endMs - startMs) / 1000,
     error,
     gameLog: [...gameLog],
+    touchNotes,
+    lastStep,
+    states,
+    screens,
   };
 }

@@ -1,8 +1,5 @@
-import { cp, mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { PackError } from "../../bundles/packBundles.ts";
-import { type PackedLevelGame, packLevelGame } from "../driver/packLevelGame.ts";
+import { packBundleGame } from "../driver/packBundleGame.ts";
+import type { PackedLevelGame } from "../driver/packLevelGame.ts";
 import type { LevelBundle } from "../levelBundle.ts";
 import { levelType } from "../levelType.ts";
 import { formatProblem } from "../problems.ts";
@@ -41,14 +38,9 @@ export async function replayBundle(bundle: LevelBundle, type: number | null = nu
       runs: [],
     };
   }
-  let game: PackedLevelGame;
-  try {
-    game = await packLevelGame({ overlays: bundle.shipped ? [] : [await overlayOf(bundle)] });
-  } catch (error) {
-    if (error instanceof PackError) return { lines: error.problems, passed: false, runs: [] };
-    throw error;
-  }
-  return replaySolution(game, bundle.name, level.type, solution);
+  const packed = await packBundleGame(bundle);
+  if (!packed.game) return { lines: packed.problems, passed: false, runs: [] };
+  return replaySolution(packed.game, bundle.name, level.type, solution);
 }
 
 /** Plays every list of the solution on the packed game, each in a fresh session. */
@@ -71,12 +63,29 @@ export async function replaySolution(
     lines.push(
       `${name}: ${describe(run)}${ok ? "" : `, expected to ${expected === "won" ? "win" : "lose"}`}`,
     );
-    // What the game complained of is the first clue to why a list went wrong.
-    if (!ok) lines.push(...run.gameLog.map((line) => `  ${line}`));
+    lines.push(...explain(run, ok).map((line) => `  ${line}`));
   }
   const passed = runs.every(endedAsExpected);
   lines.push(passed ? "replay ok" : "replay failed");
   return { lines, passed, runs };
+}
+
+/**
+ * The lines under a run: touches that reached no item, always; and for a run that went wrong, its last
+ * step, the states and screens it left and what the game complained of, the first clues to why.
+ */
+function explain(run: ReplayRun, ok: boolean): string[] {
+  if (ok) return [...run.touchNotes];
+  const { open, asked } = run.screens;
+  const list = (names: readonly unknown[]): string =>
+    names.length > 0 ? names.map(String).join(", ") : "none";
+  return [
+    ...run.touchNotes,
+    ...(run.lastStep ? [`last step: ${run.lastStep}`] : []),
+    `states: ${list(run.states)}`,
+    `screens open: ${list(open)}; last asked for: ${list(asked)}`,
+    ...run.gameLog,
+  ];
 }
 
 function endedAsExpected(run: ReplayRun): boolean {
@@ -87,11 +96,4 @@ function describe({ outcome, seconds, error }: RunResult): string {
   const time = `${seconds.toFixed(2)} s of game time`;
   const what = outcome === "undecided" ? `neither won nor lost in ${time}` : `${outcome} after ${time}`;
   return error === null ? what : `${what}, stopped: ${error}`;
-}
-
-/** A folder holding a copy of the bundle alone, to lay over the shipped content. */
-async function overlayOf(bundle: LevelBundle): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), "plimsyrun-replay-"));
-  await cp(bundle.dir, join(dir, bundle.name), { recursive: true });
-  return dir;
 }
