@@ -1,5 +1,14 @@
 import "./gameComponents.ts";
-import { audioEngine, bundles, DirectorEvent, director, startBrowserGame, WebAudioBackend } from "#engine";
+import {
+  audioEngine,
+  browserAssetIO,
+  bundles,
+  DirectorEvent,
+  director,
+  packedBundleIO,
+  startBrowserGame,
+  WebAudioBackend,
+} from "#engine";
 import { CLEAR_COLOR, startGame } from "./game/startGame.ts";
 
 /** The page's retry screen (index.html), shown in place of the game when boot fails. */
@@ -33,13 +42,15 @@ function showRetryScreen(): void {
 /**
  * Web entry of the game: fits the canvas to the window (the design width fills it, the visible height
  * follows the screen's shape), sets up the renderer, pointer input, browser audio (its sounds downloaded
- * under the bundles' stall limit) and the frame loop, then boots; the page's splash goes with the first
- * drawn scene. When boot cannot get what it needs, the page's retry screen shows.
+ * under the bundles' stall limit) and the frame loop, bundles loaded as one file each, then boots; the
+ * page's splash goes with the first drawn scene. When boot cannot get what it needs, the page's retry screen shows.
  */
 startGame({
   start() {
     removeSplashOnFirstDraw();
     startBrowserGame({ clearColor: CLEAR_COLOR, fitPolicy: "fitWidth", maxAspect: PORTRAIT_COLUMN_ASPECT });
+    // Each bundle is one file: its pack, fetched when its manifest is asked for.
+    bundles.io = packedBundleIO(browserAssetIO);
     audioEngine.setBackend(new WebAudioBackend({ loadBytes: (url) => bundles.limitedIO.fetchBinary(url) }));
   },
   showBootFailure: showRetryScreen,

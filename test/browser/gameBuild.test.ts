@@ -1,10 +1,10 @@
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { LEVEL_BUNDLE_GOAL, WEB_FIRST_LOAD_GOAL } from "../../tools/build/sizeGoals.ts";
-import { folderSize, formatSize } from "../../tools/hostBuild/folderSize.ts";
+import { formatSize } from "../../tools/hostBuild/folderSize.ts";
 import { type GameGlobal, isShown, nameOf, openLevelList, tileOf, waitForNode } from "./gameScene.ts";
 import { artefactPath, launchChromium, type RunningServer, serveStatic } from "./harness.ts";
 import { PointerPlayer } from "./pointerPlayer.ts";
@@ -72,12 +72,10 @@ describe("the production build", () => {
     );
   });
 
-  it("keeps every level bundle under 400 KB", async () => {
+  it("keeps every level bundle, the one file a player downloads for it, under 400 KB", () => {
     const bundlesDir = join(outDir, "dist", "bundles");
-    const levels = readdirSync(bundlesDir).filter((name) => name.startsWith("gameLv"));
-    const sizes = await Promise.all(
-      levels.map(async (name) => [name, await folderSize(join(bundlesDir, name))] as const),
-    );
+    const levels = readdirSync(bundlesDir).filter((name) => /^gameLv.*\.pack$/.test(name));
+    const sizes = levels.map((name) => [name, statSync(join(bundlesDir, name)).size] as const);
     expect(levels.length).toBeGreaterThan(0);
     expect(
       sizes
@@ -95,7 +93,7 @@ describe("the production build on a server that fails single files", () => {
   it("keeps the level list when a level's bundle fails, with the toast, and plays the level on a tap once it is back", async () => {
     const page = await browser.newPage({ viewport: VIEWPORT });
     const player = new PointerPlayer(page);
-    failing.add("/bundles/gameLv1/manifest.json");
+    failing.add("/bundles/gameLv1.pack");
     await page.goto(failingServer.url);
     await openLevelList(page, player);
     const tile = await tileOf(page, nameOf(1));
@@ -118,7 +116,7 @@ describe("the production build on a server that fails single files", () => {
 
   it("shows the page's retry screen when the boot bundle fails, and its button boots the game once it is back", async () => {
     const page = await browser.newPage({ viewport: VIEWPORT });
-    failing.add("/bundles/main/manifest.json");
+    failing.add("/bundles/main.pack");
     await page.goto(failingServer.url);
     const retryScreen = page.locator("#boot-failed");
     await retryScreen.waitFor({ state: "visible" });

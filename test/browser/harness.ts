@@ -121,7 +121,7 @@ function resolveInside(root: string, requestUrl: string): string | undefined {
 /**
  * Serves a built folder (such as `dist/`) on 127.0.0.1 and a free port with a minimal static server:
  * GET and HEAD only, `index.html` for folders, nothing outside the folder. `headers` go on every reply.
- * Request paths in `failing` ("/bundles/main/manifest.json") are answered 503 while they are in it.
+ * Request paths in `failing` ("/bundles/main.pack") are answered 503 while they are in it.
  * Every answer waits `latencyMs` first, standing in for a mobile network's round trip.
  */
 export async function serveStatic(

@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
-import { copyFile, mkdir, readdir, rename, rm, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative } from "node:path";
-import { isBundleName } from "#engine";
+import { isBundleName, packFileName, writeBundlePack } from "#engine";
 import { type PackedBundle, packBundle } from "./packBundle.ts";
 
 export interface PackOptions {
@@ -67,6 +67,12 @@ export async function packBundles({ contentDir, outDir }: PackOptions): Promise<
       await copyFile(join(dir, file), join(out, file));
     }
     await writeFile(join(out, "manifest.json"), `${JSON.stringify(bundle.manifest, null, 2)}\n`);
+    const packed = await Promise.all(
+      ["manifest.json", ...bundle.files].map(
+        async (file) => [file, await readFile(join(out, file))] as const,
+      ),
+    );
+    await writeFile(join(staging, packFileName(name)), writeBundlePack(packed));
   }
   await mkdir(staging, { recursive: true });
   await replaceFolder(target, staging, join(outDir, `bundles.old-${randomUUID()}`));

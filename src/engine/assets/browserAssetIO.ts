@@ -1,5 +1,6 @@
 import type { ImageLike } from "../render/Context2D.ts";
 import type { AssetIO, AssetRequest } from "./AssetIO.ts";
+import type { ImageDecoder } from "./packedBundleIO.ts";
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -71,11 +72,23 @@ async function bitmap(url: string, body: Blob): Promise<ImageLike> {
   }
 }
 
+/** A picture from its bytes: raster through `createImageBitmap` where there is one, SVG as an element. */
+function decodePicture(
+  url: string,
+  body: Blob,
+  size: Readonly<{ width: number; height: number }>,
+): Promise<ImageLike> {
+  const isSvg = /\.svg$/i.test(url);
+  if (!isSvg && typeof createImageBitmap === "function") return bitmap(url, body);
+  return imageElement(url, body, size, isSvg ? "image/svg+xml" : "");
+}
+
 /**
  * The browser's I/O: `fetch` with the request's signal, bodies read chunk by chunk as progress, raster
- * images through `createImageBitmap` where there is one, SVG through image elements.
+ * images through `createImageBitmap` where there is one, SVG through image elements; pictures already in
+ * memory (a bundle's pack) decode the same way.
  */
-export const browserAssetIO: AssetIO = {
+export const browserAssetIO: AssetIO & ImageDecoder = {
   async fetchText(url, request) {
     return (await fetchBody(url, request)).text();
   },
@@ -83,9 +96,9 @@ export const browserAssetIO: AssetIO = {
     return (await fetchBody(url, request)).arrayBuffer();
   },
   async loadImage(url, size, request) {
-    const body = await fetchBody(url, request);
-    const isSvg = /\.svg$/i.test(url);
-    if (!isSvg && typeof createImageBitmap === "function") return bitmap(url, body);
-    return imageElement(url, body, size, isSvg ? "image/svg+xml" : "");
+    return decodePicture(url, await fetchBody(url, request), size);
+  },
+  decodeImage(url, bytes, size) {
+    return decodePicture(url, new Blob([bytes.slice()]), size);
   },
 };

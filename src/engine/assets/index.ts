@@ -12,6 +12,7 @@ export { Bundle, type SceneLoadOptions } from "./Bundle.ts";
 export type { BundleManifest, ImageFile, ManifestAsset, PageImage } from "./BundleManifest.ts";
 export { Bundles, type BundlesOptions, bundles } from "./Bundles.ts";
 export { browserAssetIO } from "./browserAssetIO.ts";
+export { packFileName, readBundlePack, writeBundlePack } from "./bundlePack.ts";
 export { encodeBundlePath, isBundleName, unsafeBundlePathReason } from "./bundlePath.ts";
 export { DragonBonesData } from "./DragonBonesData.ts";
 export { instantiate } from "./instantiate.ts";
@@ -19,6 +20,7 @@ export { JsonAsset } from "./JsonAsset.ts";
 export type { LoadCallback, LoadManyCallback } from "./loadCallbacks.ts";
 export { Material, type MaterialEffect } from "./Material.ts";
 export { type AssetLookup, Prefab } from "./Prefab.ts";
+export { type ImageDecoder, packedBundleIO } from "./packedBundleIO.ts";
 export {
   type ChildData,
   type ComponentData,
