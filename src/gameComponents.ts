@@ -27,4 +27,5 @@ import "./ui/SetUI.ts";
 import "./ui/StartUI.ts";
 import "./ui/TimeUI.ts";
 import "./ui/TipUI.ts";
+import "./ui/TipUI_KB.ts";
 import "./ui/WinUI.ts";

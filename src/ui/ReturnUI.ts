@@ -1,15 +1,12 @@
 import { ButtonEvent, type Node, registerComponent } from "#engine";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { AudioManager } from "../manager/AudioManager.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import type { LvInfo } from "../model/LvInfo.ts";
+import { leaveLevelForList } from "./leaveLevel.ts";
 import { dropInFadingPopup } from "./popupMotion.ts";
-
-/** Seconds from leaving for the menu to the menu opening. */
-const MENU_DELAY_S = 0.25;
 
 /**
  * The leave-level question, opened by a level's return button over the running level. It pauses the
@@ -49,12 +46,7 @@ export class ReturnUI extends UIManager {
   /** Home: every screen closes, the level goes, and the menu opens on the level list 0.25 s later. */
   clickHome(): void {
     if (!this.takeClick()) return;
-    AudioManager.playBtnClick();
-    UIManager.removeAllUI();
-    GameCtrl._ins.overGame();
-    EventManager.dispachEvent(EventData.REMOVE_LEVEL_PRE);
-    const main = GameModel._ins.mainGame;
-    (main?.isValid ? main : this).scheduleOnce(() => UIManager.OpenUI("StartUI", false, true), MENU_DELAY_S);
+    leaveLevelForList(this, false);
   }
 
   /** Back into the level: the screen closes and the countdown runs on. */

@@ -11,7 +11,7 @@ import { AdManager } from "../ads/AdManager.ts";
 import { AnalyticsEvent, LevelEventTag, levelEventTags } from "../ads/analyticsEvents.ts";
 import { Tools } from "../common/Tools.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
-import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
+import { recordLevelPassed } from "../ctrl/recordLevelPassed.ts";
 import { EventData } from "../manager/EventData.ts";
 import { EventManager } from "../manager/EventManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
@@ -79,7 +79,7 @@ export class WinUI extends UIManager {
     dropInFadingPopup(this, this.viewNode, () => AdManager.stopVideoScreen());
     this.showTexts(levelScript);
     this.placeButtons();
-    this.recordWin();
+    recordLevelPassed();
   }
 
   override closeUI(): void {
@@ -162,14 +162,6 @@ export class WinUI extends UIManager {
   private static canShare(): boolean {
     if (PlatformManager.isTestBuild()) return canSharePage();
     return !NO_SHARE_HOSTS.includes(PlatformManager.releaseType);
-  }
-
-  /** The level for good and passed; the next level by `lvIndex`, if there is one, open for good. */
-  private recordWin(): void {
-    const model = GameModel._ins;
-    PersonCtrl._ins.addLvData(model.selectLv, model.selectLvType, false, true);
-    const next = GameCtrl._ins.getLvInfoForLvIndex(model.selectLvIndex + 1);
-    if (next) PersonCtrl._ins.addLvData(next.lv, next.type || model.selectLvType, false);
   }
 }
 

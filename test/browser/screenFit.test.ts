@@ -23,7 +23,7 @@ const DESIGN_WIDTH = 750;
 const BACKDROP = [0x3b, 0x2a, 0x20] as const;
 
 const MENU_SCREENS = ["LevelUI", "SetUI", "LockLvUI", "agreeUI", "privacyUI"] as const;
-const LEVEL_SCREENS = ["TipUI", "ReturnUI", "TimeUI", "WinUI", "OverUI", "ReviveUI"] as const;
+const LEVEL_SCREENS = ["TipUI", "ReturnUI", "TimeUI", "WinUI", "OverUI", "ReviveUI", "TipUI_KB"] as const;
 /** The template of level 1, which every shipped level uses, with its frame and the level inside. */
 const LEVEL_TEMPLATE = "LevelPre_2";
 

@@ -9,7 +9,7 @@ beforeAll(async () => {
   server = gameServer(await packLevelGame());
 }, 60_000);
 
-it.each(["LevelUI", "LockLvUI", "SetUI"])(
+it.each(["LevelUI", "LockLvUI", "SetUI", "TipUI_KB"])(
   "the main scene has %s ready: its first opening builds it at once, without waiting for a load",
   async (name) => {
     const page = await HeadlessPage.open(server, new MemoryStorage());

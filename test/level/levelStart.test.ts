@@ -3,7 +3,9 @@ import { audioEngine, director } from "#engine";
 import { GameCtrl } from "../../src/ctrl/GameCtrl.ts";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { EventData } from "../../src/manager/EventData.ts";
+import { UIManager } from "../../src/manager/UIManager.ts";
 import { GameState } from "../../src/model/GameState.ts";
+import { TipUI_KB } from "../../src/ui/TipUI_KB.ts";
 import { levelSessions } from "./levelSession.ts";
 import { mark, marks, on } from "./scriptParts.ts";
 
@@ -61,7 +63,7 @@ describe("a level coming up", () => {
     const game = await play({ waitForStart: false, row: { isKB: 1 } });
     expect(game.openScreens()).not.toContain("TipUI_KB");
     await game.advance(0.55);
-    expect(game.standInArgs("TipUI_KB")).toEqual([game.level]);
+    expect(UIManager.UIDic.get("TipUI_KB")?.getComponent(TipUI_KB)?.levelBase).toBe(game.level);
   });
 
   it("starts without music, logging the fault, when bgm is not a sound reference", async () => {
