@@ -19,6 +19,11 @@ let browser: Browser;
 let page: Page;
 /** Errors the page reported: uncaught exceptions and console errors (the engine logs its faults there). */
 const pageErrors: string[] = [];
+/** Lets the main scene's bundle through; until then the boot scene stays up to be looked at. */
+let releaseMainScene: () => void = () => {};
+const mainSceneHeld = new Promise<void>((resolve) => {
+  releaseMainScene = resolve;
+});
 
 /** The colour of the screenshot at a design point. */
 async function colourAt(x: number, y: number, file: string): Promise<[number, number, number]> {
@@ -43,6 +48,10 @@ beforeAll(async () => {
   page.on("console", (message) => {
     if (message.type() === "error") pageErrors.push(message.text());
   });
+  await page.route("**/bundles/mainGame.pack", async (route) => {
+    await mainSceneHeld;
+    await route.continue();
+  });
   await page.goto(server.url);
 });
 
@@ -66,6 +75,7 @@ describe("the game page", () => {
     );
     // A point on the logo's orange plate, below its title: the logo is centred 300 units above the middle.
     const [r, g, b] = await colourAt(375 + 180, 850 + 300 - 70, "game-boot.png");
+    releaseMainScene();
     expect(r).toBeGreaterThan(220);
     expect(g).toBeGreaterThan(110);
     expect(g).toBeLessThan(170);
