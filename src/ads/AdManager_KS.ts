@@ -2,13 +2,12 @@
  * The Kuaishou mini-game host's adapter: the rewarded video (a failed show answers onError at once, then
  * reloads and shows again), the recording of each level with the share of its clip, and the share card.
  */
-import { getLogger } from "#engine";
 import { GameConfig } from "../config/GameConfig.ts";
 import { GameModel } from "../model/GameModel.ts";
 import type { KuaishouApi } from "../platform/hostApis/kuaishouApi.ts";
 import { ClipRecorder } from "./ClipRecorder.ts";
 import { shareClip } from "./clipShare.ts";
-import { showShareFailed } from "./hostDialogs.ts";
+import { sendShareCard } from "./hostDialogs.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
 
@@ -60,19 +59,11 @@ export class AdManager_KS extends RewardedVideoAdapter {
   }
 
   shareFriends(): void {
-    const logger = getLogger();
-    const failed = (failure: unknown): void => {
-      logger.log("失败原因:", failure);
-      showShareFailed(this.host);
-    };
-    try {
-      this.host.shareAppMessage({
-        title: GameModel._ins.gameName,
-        success: () => logger.log("分享成功:"),
-        fail: failed,
-      });
-    } catch (error) {
-      failed(error);
-    }
+    sendShareCard(
+      this.host,
+      (options) => this.host.shareAppMessage(options),
+      { title: GameModel._ins.gameName },
+      { sent: "分享成功:", failed: "失败原因:" },
+    );
   }
 }

@@ -11,7 +11,7 @@ import { GameModel } from "../model/GameModel.ts";
 import type { ByteDanceApi, ByteDanceSystemInfo } from "../platform/hostApis/byteDanceApi.ts";
 import { ClipRecorder } from "./ClipRecorder.ts";
 import { SHARE_CANCELLED, shareClip } from "./clipShare.ts";
-import { showHostModal, showHostToast, showShareFailed } from "./hostDialogs.ts";
+import { sendShareCard, showHostModal, showHostToast } from "./hostDialogs.ts";
 import { isBigVersion, MORE_GAMES_MIN_SDK, MoreGamesPanel } from "./moreGamesPanel.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
@@ -101,22 +101,12 @@ export class AdManager_ZJ extends RewardedVideoAdapter {
   }
 
   shareAppFriend(): void {
-    const logger = getLogger();
-    const failed = (failure: unknown): void => {
-      logger.log("分享失败", failure);
-      showShareFailed(this.host);
-    };
-    try {
-      this.host.shareAppMessage({
-        title: GameModel._ins.gameName,
-        desc: CARD_SHARE_DESC,
-        query: "",
-        success: () => logger.log("分享成功"),
-        fail: failed,
-      });
-    } catch (error) {
-      failed(error);
-    }
+    sendShareCard(
+      this.host,
+      (options) => this.host.shareAppMessage(options),
+      { title: GameModel._ins.gameName, desc: CARD_SHARE_DESC, query: "" },
+      { sent: "分享成功", failed: "分享失败" },
+    );
   }
 
   getRankList(): void {

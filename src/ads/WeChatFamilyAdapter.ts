@@ -7,7 +7,7 @@
 import { getLogger } from "#engine";
 import type { HostAdIds } from "../config/GameConfig.ts";
 import type { WeChatApi } from "../platform/hostApis/weChatApi.ts";
-import { showShareFailed } from "./hostDialogs.ts";
+import { sendShareCard } from "./hostDialogs.ts";
 import { RewardedVideo } from "./RewardedVideo.ts";
 import { RewardedVideoAdapter } from "./RewardedVideoAdapter.ts";
 
@@ -48,18 +48,10 @@ export abstract class WeChatFamilyAdapter extends RewardedVideoAdapter {
   }
 
   shareFriends(): void {
-    const logger = getLogger();
-    const options = {
-      ...this.shareCard(),
-      success: () => logger.log("分享成功:"),
-      fail: () => showShareFailed(this.host),
-    };
-    try {
-      this.host.shareAppMessage(options);
-    } catch (error) {
-      logger.error("[ads] the share card could not be sent:", error);
-      showShareFailed(this.host);
-    }
+    sendShareCard(this.host, (options) => this.host.shareAppMessage(options), this.shareCard(), {
+      sent: "分享成功:",
+      failed: "[ads] the share card could not be sent:",
+    });
   }
 
   private addShareMenu(): void {

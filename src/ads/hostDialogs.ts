@@ -1,6 +1,6 @@
 /** The hosts' two-button dialog and plain toast, as every adapter shows them. */
 import { getLogger } from "#engine";
-import type { DialogHost } from "../platform/hostApis/miniGameAds.ts";
+import type { DialogHost, ShareOptions } from "../platform/hostApis/miniGameAds.ts";
 
 /** The dialog of a rewarded video closed before its end. */
 export const EARLY_CLOSE_TITLE = "未观看完视频";
@@ -58,6 +58,34 @@ const SHARE_FAILED_MS = 1500;
 /** Tells the player that the share card could not be sent. */
 export function showShareFailed(host: DialogHost): void {
   showHostToast(host, SHARE_FAILED, SHARE_FAILED_MS);
+}
+
+/** What a host logs when a share card went out, and when it did not (with the reason). */
+export interface ShareCardLogs {
+  readonly sent: string;
+  readonly failed: string;
+}
+
+/**
+ * Sends a share card through `send` (the host's `shareAppMessage`); a failure the host answers or a
+ * call that throws is logged and told in the share-failed toast.
+ */
+export function sendShareCard(
+  host: DialogHost,
+  send: (options: ShareOptions) => void,
+  card: Omit<ShareOptions, "success" | "fail">,
+  logs: ShareCardLogs,
+): void {
+  const logger = getLogger();
+  const failed = (failure: unknown): void => {
+    logger.log(logs.failed, failure);
+    showShareFailed(host);
+  };
+  try {
+    send({ ...card, success: () => logger.log(logs.sent), fail: failed });
+  } catch (error) {
+    failed(error);
+  }
 }
 
 /** A toast without icon for `durationMs`; a toast that cannot be shown is logged. */
