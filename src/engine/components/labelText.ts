@@ -118,6 +118,7 @@ export class LabelText {
   private readonly stamp = ++lastStamp;
   private readonly tokens: Pieces[];
   private readonly censuses: PieceCensus[] = [];
+  private censusSlots = new Int32Array(0);
 
   constructor(text: string) {
     this.paragraphs = text === "" ? [] : text.split("\n");
@@ -175,7 +176,12 @@ export class LabelText {
   }
 
   private takeCensus({ count, kind, id }: Pieces): PieceCensus {
-    const slotOf = new Int32Array(this.pieceTexts.length).fill(-1);
+    // Slots by piece id, shared by every paragraph's census and put back to -1 after it, so that a text
+    // of many short paragraphs costs its length, not its paragraphs times its distinct pieces.
+    if (this.censusSlots.length < this.pieceTexts.length) {
+      this.censusSlots = new Int32Array(this.pieceTexts.length).fill(-1);
+    }
+    const slotOf = this.censusSlots;
     const ids: number[] = [];
     const counts: number[] = [];
     const asText: number[] = [];
@@ -199,6 +205,7 @@ export class LabelText {
         pairs.set(key, (pairs.get(key) ?? 0) + 1);
       }
     }
+    for (const piece of ids) slotOf[piece] = -1;
     const pairLefts: number[] = [];
     const pairRights: number[] = [];
     const pairCounts: number[] = [];
