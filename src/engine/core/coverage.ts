@@ -38,11 +38,6 @@ export function setCoveredRoots(roots: readonly object[]): void {
   for (const listener of listeners) listener();
 }
 
-/** True while some subtree is hidden; lets callers skip the ancestor walk of `isCovered` entirely. */
-export function anyCovered(): boolean {
-  return coveredRoots.length > 0;
-}
-
 /** Whether `node` lies in a subtree hidden under the current cover. */
 export function isCovered(node: CoverableNode): boolean {
   if (coveredRoots.length === 0) return false;

@@ -11,7 +11,7 @@
  * so no other tween is skipped or updated twice. The running and paused state of each slot is mirrored
  * in a byte array, so a frame driven by lanes reads no tween object at all.
  */
-import { anyCovered, isTargetCovered, onCoverChange } from "../core/coverage.ts";
+import { isTargetCovered, onCoverChange } from "../core/coverage.ts";
 import { describeTarget, getLogger } from "../core/log.ts";
 import { markRenderDirty } from "../core/renderDirty.ts";
 import type { LaneProgram } from "./LaneProgram.ts";
@@ -47,7 +47,7 @@ export class TweenSystem {
     const slot = tween.slot;
     this.lanes.close(slot);
     const notReachedYet = this.updating && slot > this.cursor && slot < this.passLength;
-    const held = tween.endless && anyCovered() && isTargetCovered(tween.target);
+    const held = tween.endless && isTargetCovered(tween.target);
     this.states[slot] = (notReachedYet ? RUNNING | FRESH : RUNNING) | (held ? HELD : 0);
   }
 

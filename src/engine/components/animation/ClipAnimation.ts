@@ -1,6 +1,6 @@
 import { Component } from "../../core/Component.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
-import { anyCovered, isCovered } from "../../core/coverage.ts";
+import { isCovered } from "../../core/coverage.ts";
 import { type EventCallback, EventTarget } from "../../core/EventTarget.ts";
 import { getLogger } from "../../core/log.ts";
 import { markRenderDirty } from "../../core/renderDirty.ts";
@@ -129,7 +129,7 @@ export class ClipAnimation extends Component {
     const state = this.current;
     if (!state || state.isPaused) return;
     // Hidden under an opaque screen, a repeating clip holds; one that ends plays on.
-    if (isRepeating(state.wrapMode) && anyCovered() && isCovered(this.node)) return;
+    if (isRepeating(state.wrapMode) && isCovered(this.node)) return;
     state.time += dt * state.speed;
     this.sample(state);
     markRenderDirty();

@@ -1,6 +1,6 @@
 import type { DragonBonesData } from "../../assets/DragonBonesData.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
-import { anyCovered, isCovered } from "../../core/coverage.ts";
+import { isCovered } from "../../core/coverage.ts";
 import { EventTarget } from "../../core/EventTarget.ts";
 import { getLogger, reportError } from "../../core/log.ts";
 import { markRenderDirty } from "../../core/renderDirty.ts";
@@ -173,7 +173,7 @@ export class DragonBonesArmature extends RenderComponent {
     if (!instance?.playback.playing) return;
     const playback = instance.playback;
     // Hidden under an opaque screen, an animation that loops for ever holds; one that ends plays on.
-    if (playback.playTimes === 0 && anyCovered() && isCovered(this.node)) return;
+    if (playback.playTimes === 0 && isCovered(this.node)) return;
     playback.advance(dt * this.timeScale, this.report);
     instance.armature.pose(playback.animation, playback.frame);
     markRenderDirty();

@@ -10,7 +10,7 @@ import {
 } from "@esotericsoftware/spine-core";
 import type { SpineData } from "../../assets/SpineData.ts";
 import { registerComponent } from "../../core/componentRegistry.ts";
-import { anyCovered, isCovered } from "../../core/coverage.ts";
+import { isCovered } from "../../core/coverage.ts";
 import { getLogger, guard, reportError } from "../../core/log.ts";
 import { markRenderDirty } from "../../core/renderDirty.ts";
 import { RenderComponent } from "../../render/RenderComponent.ts";
@@ -195,13 +195,7 @@ export class SpineSkeleton extends RenderComponent {
     const instance = this.build();
     if (!instance) return;
     // Hidden under an opaque screen, an animation that loops for ever holds; one that ends plays on.
-    if (
-      anyCovered() &&
-      isCovered(this.node) &&
-      instance.state.tracks.every((track) => !track || track.loop)
-    ) {
-      return;
-    }
+    if (isCovered(this.node) && instance.state.tracks.every((track) => !track || track.loop)) return;
     const delta = dt * this.timeScale;
     instance.state.update(delta);
     instance.skeleton.update(delta);
