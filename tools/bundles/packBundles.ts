@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { copyFile, mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, isAbsolute, join, relative } from "node:path";
 import { isBundleName, packFileName, writeBundlePack } from "#engine";
 import { type PackedBundle, packBundle } from "./packBundle.ts";
@@ -60,19 +60,19 @@ export async function packBundles({ contentDir, outDir }: PackOptions): Promise<
   const target = join(outDir, "bundles");
   const staging = join(outDir, `bundles.staging-${randomUUID()}`);
   for (const { name, dir, bundle } of packed) {
+    // Each file is read once, written into the bundle's folder and kept for its pack.
     const out = join(staging, name);
+    const manifest = Buffer.from(`${JSON.stringify(bundle.manifest, null, 2)}\n`);
+    const files: (readonly [string, Uint8Array])[] = [["manifest.json", manifest]];
     await mkdir(out, { recursive: true });
+    await writeFile(join(out, "manifest.json"), manifest);
     for (const file of bundle.files) {
+      const bytes = await readFile(join(dir, file));
       await mkdir(dirname(join(out, file)), { recursive: true });
-      await copyFile(join(dir, file), join(out, file));
+      await writeFile(join(out, file), bytes);
+      files.push([file, bytes]);
     }
-    await writeFile(join(out, "manifest.json"), `${JSON.stringify(bundle.manifest, null, 2)}\n`);
-    const packed = await Promise.all(
-      ["manifest.json", ...bundle.files].map(
-        async (file) => [file, await readFile(join(out, file))] as const,
-      ),
-    );
-    await writeFile(join(staging, packFileName(name)), writeBundlePack(packed));
+    await writeFile(join(staging, packFileName(name)), writeBundlePack(files));
   }
   await mkdir(staging, { recursive: true });
   await replaceFolder(target, staging, join(outDir, `bundles.old-${randomUUID()}`));
