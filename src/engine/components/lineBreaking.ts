@@ -278,6 +278,11 @@ export class MeasuredBreaker extends ParagraphBreaker {
     if (kind[guess] === SPACE && guess - 1 > line.last) sum -= this.addedBy(guess--);
     if (guess > line.last) {
       const measured = this.measureTo(end[guess] as number);
+      if (measured === null) {
+        this.setEnd(guess, sum * this.sized.wholeToParts(), false);
+        while (this.takesNext());
+        return;
+      }
       this.sized.noteLine(sum, measured);
       if (measured > this.maxWidth) {
         this.settleBefore(guess, measured);
@@ -299,8 +304,8 @@ export class MeasuredBreaker extends ParagraphBreaker {
       return true;
     }
     const measured = this.measureTo(this.pieces.end[next] as number);
-    if (measured > this.maxWidth) return false;
-    this.setEnd(next, measured, true);
+    if ((measured ?? estimate) > this.maxWidth) return false;
+    this.setEnd(next, measured ?? estimate, measured !== null);
     return true;
   }
 
@@ -311,7 +316,7 @@ export class MeasuredBreaker extends ParagraphBreaker {
   protected override lineWidth(text: string): number {
     const line = this.line;
     if (text !== "" && line.start + text.length === line.measuredEnd) return line.measuredWidth;
-    return this.sized.measure(text);
+    return this.sized.measureLine(text) ?? line.width;
   }
 
   protected override emptyLineWidth(): number {
@@ -337,9 +342,10 @@ export class MeasuredBreaker extends ParagraphBreaker {
         return;
       }
       const tooClose = estimate <= this.maxWidth + this.tolerance;
-      lastWidth = tooClose ? this.measureTo(this.pieces.end[previous] as number) : estimate;
+      const measured = tooClose ? this.measureTo(this.pieces.end[previous] as number) : null;
+      lastWidth = measured ?? estimate;
       if (lastWidth <= this.maxWidth) {
-        this.setEnd(previous, lastWidth, true);
+        this.setEnd(previous, lastWidth, measured !== null);
         return;
       }
       last = previous;
@@ -355,8 +361,9 @@ export class MeasuredBreaker extends ParagraphBreaker {
     return this.sized.meeting(paragraph.slice(joint - leftLength, joint + rightLength), leftLength);
   }
 
-  private measureTo(end: number): number {
-    return this.sized.measure(this.paragraph.slice(this.line.start, end));
+  /** The open line up to `end`, measured whole; null once the layout has measured its budget of lines. */
+  private measureTo(end: number): number | null {
+    return this.sized.measureLine(this.paragraph.slice(this.line.start, end));
   }
 }
 

@@ -20,6 +20,13 @@ export interface PieceWidths {
   paragraph(index: number): number;
 }
 
+/**
+ * Characters of whole lines measured at one size in one layout. A legible label holds far fewer; lines
+ * past them take their pieces' widths scaled by what the measured lines showed, so a huge text costs
+ * time in proportion to its length without measuring every line of it.
+ */
+export const WHOLE_LINE_BUDGET = 20_000;
+
 export interface PieceSums {
   readonly total: number;
   readonly widest: number;
@@ -40,6 +47,7 @@ export class SizedMeasure implements PieceWidths {
   private readonly punctuationMeetings = new Map<number, number>();
   private addedUp = 0;
   private measuredWhole = 0;
+  private lineBudget = WHOLE_LINE_BUDGET;
 
   constructor(
     private readonly text: LabelText,
@@ -96,6 +104,16 @@ export class SizedMeasure implements PieceWidths {
     const width = this.measure(this.text.paragraphs[index] as string);
     this.paragraphWidths[index] = width;
     return width;
+  }
+
+  /** The width of a whole line, measured; null once this size has measured its budget of line text. */
+  measureLine(line: string): number | null {
+    if (line.length > this.lineBudget) {
+      this.lineBudget = 0;
+      return null;
+    }
+    this.lineBudget -= line.length;
+    return this.measure(line);
   }
 
   /** Records a line whose pieces' widths add up to `addedUp` and that measured `measured` whole. */

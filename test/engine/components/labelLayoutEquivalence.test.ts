@@ -6,6 +6,7 @@ import {
   type MeasureText,
   wrapText,
 } from "../../../src/engine/components/labelLayout.ts";
+import { WHOLE_LINE_BUDGET } from "../../../src/engine/components/sizedMeasure.ts";
 import { isCjkCodePoint } from "../../../src/engine/render/cjk.ts";
 import { wholeLineLayout, wholeLineWrap } from "./wholeLineLayout.ts";
 
@@ -141,6 +142,23 @@ describe("label layout work", () => {
     );
     return measured;
   }
+
+  it("past its budget of whole lines estimates the rest, whose lines still fit and hold the whole text", () => {
+    let text = "";
+    const random = seededRandom(5);
+    while (text.length < 100_000) text += PARTS[Math.floor(random() * 9)] ?? "";
+    const box = { width: 300, height: 140 };
+    const layout = layoutLabel(
+      { text, fontSize: 32, lineHeight: 38, overflow: "shrink", wrap: true, ...box },
+      shapedAt,
+    );
+    const measure = shapedAt(layout.fontSize);
+    for (const line of layout.lines) expect(measure(line)).toBeLessThanOrEqual(box.width);
+    expect(layout.height).toBeLessThanOrEqual(box.height);
+    const visible = (s: string) => s.replace(/\s/g, "");
+    expect(layout.lines.map(visible).join("")).toBe(visible(text));
+    expect(measuredCharacters(100_000, "shrink")).toBeLessThan(2 * WHOLE_LINE_BUDGET + 10_000);
+  });
 
   it.each<LabelOverflow>(["shrink", "resizeHeight"])(
     "in %s mode measures each character a few times",
