@@ -8,7 +8,7 @@
 import { LabelText } from "./labelText.ts";
 import type { FitBox } from "./lineBreaking.ts";
 import { shrinkToFit } from "./shrinkSearch.ts";
-import { type MeasureText, SizedMeasure, scaledWidths } from "./sizedMeasure.ts";
+import { LineBudget, type MeasureText, SizedMeasure, scaledWidths } from "./sizedMeasure.ts";
 import { estimateFits, type MeasuredLines, measureLines } from "./wrapLines.ts";
 
 export type { MeasureText } from "./sizedMeasure.ts";
@@ -64,10 +64,11 @@ export function layoutLabel(
   const maxWidth = wraps ? Math.max(0, input.width) : Number.POSITIVE_INFINITY;
   const text = new LabelText(input.text);
   const measures = new Map<number, SizedMeasure>();
+  const budget = new LineBudget();
   const sizedAt = (size: number): SizedMeasure => {
     let sized = measures.get(size);
     if (!sized) {
-      sized = new SizedMeasure(text, measureAt(size), size);
+      sized = new SizedMeasure(text, measureAt(size), size, budget);
       measures.set(size, sized);
     }
     return sized;

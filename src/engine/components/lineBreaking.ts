@@ -297,6 +297,7 @@ export class MeasuredBreaker extends ParagraphBreaker {
     const line = this.line;
     const next = line.last + 1;
     if (!this.canFollow(next)) return false;
+    if (!this.sized.measuresLines()) return this.takesEstimated(next);
     const estimate = line.width + this.widthOf(next) + this.meetingAfter(line.last);
     if (estimate > this.maxWidth + this.tolerance) return false;
     if (estimate <= this.maxWidth - this.tolerance) {
@@ -306,6 +307,14 @@ export class MeasuredBreaker extends ParagraphBreaker {
     const measured = this.measureTo(this.pieces.end[next] as number);
     if ((measured ?? estimate) > this.maxWidth) return false;
     this.setEnd(next, measured ?? estimate, measured !== null);
+    return true;
+  }
+
+  /** Past the budget of measured lines: takes piece `next` when the pieces' scaled widths fit. */
+  private takesEstimated(next: number): boolean {
+    const width = this.line.width + this.addedBy(next) * this.sized.wholeToParts();
+    if (width > this.maxWidth) return false;
+    this.setEnd(next, width, false);
     return true;
   }
 

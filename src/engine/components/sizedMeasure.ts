@@ -21,11 +21,16 @@ export interface PieceWidths {
 }
 
 /**
- * Characters of whole lines measured at one size in one layout. A legible label holds far fewer; lines
- * past them take their pieces' widths scaled by what the measured lines showed, so a huge text costs
- * time in proportion to its length without measuring every line of it.
+ * Characters of whole lines one layout measures, at all the sizes it tries. A legible label holds far
+ * fewer; lines past them take their pieces' widths scaled by what the measured lines showed, so a huge
+ * text costs time in proportion to its length without measuring every line of it.
  */
 export const WHOLE_LINE_BUDGET = 20_000;
+
+/** What is left of a layout's budget of whole-line characters, shared by the sizes it measures. */
+export class LineBudget {
+  left = WHOLE_LINE_BUDGET;
+}
 
 export interface PieceSums {
   readonly total: number;
@@ -47,12 +52,12 @@ export class SizedMeasure implements PieceWidths {
   private readonly punctuationMeetings = new Map<number, number>();
   private addedUp = 0;
   private measuredWhole = 0;
-  private lineBudget = WHOLE_LINE_BUDGET;
 
   constructor(
     private readonly text: LabelText,
     readonly measure: MeasureText,
     readonly fontSize: number,
+    private readonly budget = new LineBudget(),
   ) {}
 
   table(): Float64Array {
@@ -106,13 +111,19 @@ export class SizedMeasure implements PieceWidths {
     return width;
   }
 
-  /** The width of a whole line, measured; null once this size has measured its budget of line text. */
+  /** Whether lines are still measured whole, before the layout's budget is spent. */
+  measuresLines(): boolean {
+    return this.budget.left > 0;
+  }
+
+  /** The width of a whole line, measured; null once the layout has measured its budget of line text. */
   measureLine(line: string): number | null {
-    if (line.length > this.lineBudget) {
-      this.lineBudget = 0;
+    const budget = this.budget;
+    if (line.length > budget.left) {
+      budget.left = 0;
       return null;
     }
-    this.lineBudget -= line.length;
+    budget.left -= line.length;
     return this.measure(line);
   }
 

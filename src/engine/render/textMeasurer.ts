@@ -34,12 +34,43 @@ export const estimatingMeasurer: TextMeasurer = {
   },
 };
 
-/** A measurer that asks a 2D context, so widths match what that context draws. */
+/** Texts this short (characters, and pairs where two meet) have their widths kept by font. */
+const SHORT_TEXT = 4;
+/** Kept widths over all fonts; past this the kept widths are dropped and gathered again. */
+const KEPT_WIDTHS_LIMIT = 16_384;
+
+/**
+ * A measurer that asks a 2D context, so widths match what that context draws. Label layout measures the
+ * same characters again at every size it tries and in every layout; their widths are kept by font, so
+ * the context is asked once for each.
+ */
 export function contextMeasurer(context: Context2D): TextMeasurer {
+  const kept = new Map<string, Map<string, number>>();
+  let keptCount = 0;
+  const ask = (text: string, font: string): number => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
   return {
     measure(text, fontSize, fontFamily) {
-      context.font = cssFont(fontSize, fontFamily);
-      return context.measureText(text).width;
+      const font = cssFont(fontSize, fontFamily);
+      if (text.length > SHORT_TEXT) return ask(text, font);
+      let widths = kept.get(font);
+      const known = widths?.get(text);
+      if (known !== undefined) return known;
+      if (keptCount >= KEPT_WIDTHS_LIMIT) {
+        kept.clear();
+        keptCount = 0;
+        widths = undefined;
+      }
+      if (!widths) {
+        widths = new Map();
+        kept.set(font, widths);
+      }
+      const width = ask(text, font);
+      widths.set(text, width);
+      keptCount++;
+      return width;
     },
   };
 }
