@@ -27,7 +27,8 @@ describe("contextMeasurer", () => {
       ["a long line", 1, 110],
       ["a long line", 1, 110],
     ];
-    for (const [text, size, width] of measures) expect(measurer.measure(text, size, "sans-serif")).toBe(width);
+    for (const [text, size, width] of measures)
+      expect(measurer.measure(text, size, "sans-serif")).toBe(width);
     expect(asked).toEqual([
       "20px sans-serif|你",
       "10px sans-serif|你",
