@@ -3,7 +3,8 @@
  * CJK text may break between any two characters; Latin text breaks at spaces, and a word too long for
  * a line of its own breaks between characters. "\n" always breaks. The work grows in proportion to the
  * text: it is cut into pieces once, each distinct piece is measured once per size, and about one string
- * per line is measured (see lineBreaking.ts and shrinkSearch.ts).
+ * per line is measured, up to a budget of characters past which a huge text's lines are added up from
+ * their pieces (see lineBreaking.ts, sizedMeasure.ts and shrinkSearch.ts).
  */
 import { LabelText } from "./labelText.ts";
 import type { FitBox } from "./lineBreaking.ts";
