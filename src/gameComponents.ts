@@ -13,6 +13,7 @@ import "./item/Common/AdapItem.ts";
 import "./item/Common/ScrollScale.ts";
 import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
+import "./item/Game/MaskItem.ts";
 import "./item/Game/ResArr.ts";
 import "./ui/AgreeUI.ts";
 import "./ui/getPropUI.ts";
