@@ -15,6 +15,7 @@ import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
 import "./item/Game/MaskItem.ts";
 import "./item/Game/ResArr.ts";
+import "./item/Game/rubOutItem.ts";
 import "./ui/AgreeUI.ts";
 import "./ui/getPropUI.ts";
 import "./ui/LevelUI.ts";
