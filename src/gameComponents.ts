@@ -14,6 +14,7 @@ import "./item/Common/ScrollScale.ts";
 import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
 import "./item/Game/MaskItem.ts";
+import "./item/Game/MovesInter.ts";
 import "./item/Game/ResArr.ts";
 import "./item/Game/rubOutItem.ts";
 import "./ui/AgreeUI.ts";

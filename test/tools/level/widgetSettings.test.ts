@@ -10,6 +10,8 @@ const PREFAB = "lvPre.prefab.json";
 /** The JSON paths of the rub area's two widgets in the fixture's level prefab. */
 const MASK_ITEM = "/root/children/1/components/0";
 const RUB_OUT = "/root/children/1/components/1";
+/** The overlap trigger on "mouse". */
+const TRIGGER = "/root/children/3/components/0";
 
 async function problems(dir: string): Promise<readonly string[]> {
   return (await checkLevel(await findLevelBundle(dir), 0)).problems;
@@ -22,7 +24,7 @@ const prop = (component: string, key: string, value: unknown): JsonEdit => ({
 });
 
 describe("level check of widget settings", () => {
-  it("passes a rub-out whose widgets have what they need", async () => {
+  it("passes a rub-out and an overlap trigger whose widgets have what they need", async () => {
     expect(await problems(join(CHECKER_FIXTURES, BUNDLE))).toEqual([]);
   });
 
@@ -51,6 +53,16 @@ describe("level check of widget settings", () => {
       "a rub-out mask item without a node to rub",
       prop(MASK_ITEM, "rubNode", null),
       `${MASK_ITEM}: node "rubArea" <MaskItem>: "rubNode" is not set, so it does nothing`,
+    ],
+    [
+      "an overlap trigger's misspelt sequence",
+      prop(TRIGGER, "runTweenStr", "arive"),
+      `${TRIGGER}/props/runTweenStr: node "mouse" <MovesInter>: no named sequence "arive" (no InterArr entry has this node) (did you mean "arrive"?)`,
+    ],
+    [
+      "an overlap trigger with nothing to watch for",
+      prop(TRIGGER, "interNode", null),
+      `${TRIGGER}: node "mouse" <MovesInter>: "interNode" is not set, so it does nothing`,
     ],
   ])("refuses %s", async (_, edit, fault) => {
     const dir = await editedFixture(BUNDLE, [edit]);
