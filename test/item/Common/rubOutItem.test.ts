@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { input, Mask, Node, type Scene } from "#engine";
-import { MaskItem, MaskItemMode } from "../../../src/item/Game/MaskItem.ts";
-import { rubOutItem } from "../../../src/item/Game/rubOutItem.ts";
+import { MaskItem, MaskItemMode } from "../../../src/item/Common/MaskItem.ts";
+import { rubOutItem } from "../../../src/item/Common/rubOutItem.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
 import { marking, sceneLevel } from "./sceneLevel.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { director, Node, type Scene } from "#engine";
-import { MovesInter } from "../../../src/item/Game/MovesInter.ts";
+import { MovesInter } from "../../../src/item/Common/MovesInter.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
 import { marking, sceneLevel } from "./sceneLevel.ts";

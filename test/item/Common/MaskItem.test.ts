@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Mask, Node, type Scene } from "#engine";
-import { MaskItem, MaskItemMode, MaskItemShape } from "../../../src/item/Game/MaskItem.ts";
+import { MaskItem, MaskItemMode, MaskItemShape } from "../../../src/item/Common/MaskItem.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
 
