@@ -6,7 +6,7 @@ import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { recordsOf } from "../scriptValues.ts";
 import { LvItem_5 } from "./LvItem_5.ts";
-import { type ProblemInfo, quizKeyInfo } from "./quizRecords.ts";
+import { type AnswerInfo, type ProblemInfo, quizKeyInfo } from "./quizRecords.ts";
 
 /** Type 5's finish strings beyond the frame's. */
 const TYPE_5_FINISHES: FinishTable<LevelPre_5> = [
@@ -83,7 +83,10 @@ export class LevelPre_5 extends LevelTemplate {
     if (posing !== undefined && this.viewBg) this.runNodeTween(this.viewBg, posing);
   }
 
-  /** Builds the current question's answer buttons in the stack, in a fresh random order. */
+  /**
+   * Builds the current question's answer buttons in the stack, in a fresh random order; each button is
+   * named after its answer's id ("answerItem_2").
+   */
   initAllBtnItem(): void {
     const stack = this.downContent;
     const button = this.downItem;
@@ -92,8 +95,10 @@ export class LevelPre_5 extends LevelTemplate {
       return;
     }
     stack.removeAllChildren(true);
-    for (const answer of recordsOf(this.currentProInfo?.keyArr)) {
+    for (const answer of recordsOf<AnswerInfo>(this.currentProInfo?.keyArr)) {
       const node = instantiate(button);
+      // Named by the answer's id, so a recorded play taps the same answer whatever the order.
+      node.name = `${node.name}_${String(answer.id)}`;
       node.x = 0;
       (node.getComponent(LvItem_5) ?? node.addComponent(LvItem_5)).initItem(answer, this);
       stack.addChild(node);

@@ -134,7 +134,7 @@ describe("choosing an answer", () => {
 });
 
 describe("the answer order", () => {
-  it("is random, drawn from the game's random source: the same seed gives the same order", async () => {
+  it("is random, drawn from the game's random source: the same seed gives the same order; buttons go by the answer's id", async () => {
     const orders: string[][] = [];
     for (const seed of [7, 7, 8, 9]) {
       setRandomSource(seededRandom(seed));
@@ -143,6 +143,16 @@ describe("the answer order", () => {
       game.close();
     }
     for (const order of orders) expect([...order].sort()).toEqual(["1-1", "1-2", "1-3"]);
+    const { level } = await play(quiz({}));
+    const named = (level.downContent?.children ?? []).map((button, i) => [
+      button.name,
+      shownAnswers(level)[i],
+    ]);
+    expect(named.sort()).toEqual([
+      ["answerItem_1", "1-1"],
+      ["answerItem_2", "1-2"],
+      ["answerItem_3", "1-3"],
+    ]);
     expect(orders[1]).toEqual(orders[0]);
     expect(new Set(orders.map((order) => order.join())).size).toBeGreaterThan(1);
   });
