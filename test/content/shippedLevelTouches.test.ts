@@ -169,6 +169,20 @@ const LEVELS: readonly LevelPlay[] = [
       tap("answerItem_1"),
     ],
   },
+  {
+    lv: 18,
+    type: 8,
+    touches: [
+      tap("spotlight"),
+      tap("civiBtn"),
+      tap("underBtn"),
+      tap("chick2"),
+      tap("chick2"),
+      tap("underBtn"),
+    ],
+    win: [{ wait: 1 }, tap("civiBtn"), { wait: 2 }, tap("chick3"), tap("voteBtn")],
+    lose: [tap("chick1"), tap("voteBtn"), { wait: 4 }, tap("ReviveUI/overBtn")],
+  },
 ];
 
 let game: PackedLevelGame;
