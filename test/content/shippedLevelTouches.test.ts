@@ -183,6 +183,27 @@ const LEVELS: readonly LevelPlay[] = [
     win: [{ wait: 1 }, tap("civiBtn"), { wait: 2 }, tap("chick3"), tap("voteBtn")],
     lose: [tap("chick1"), tap("voteBtn"), { wait: 4 }, tap("ReviveUI/overBtn")],
   },
+  {
+    lv: 19,
+    type: 5,
+    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("answerItem_2")],
+    win: [
+      { wait: 3.5 },
+      tap("answerItem_1"),
+      { wait: 5 },
+      tap("answerItem_2"),
+      { wait: 5 },
+      tap("answerItem_1"),
+    ],
+    lose: [
+      { wait: 3.5 },
+      tap("answerItem_3"),
+      { wait: 5 },
+      tap("answerItem_1"),
+      { wait: 5 },
+      tap("answerItem_2"),
+    ],
+  },
 ];
 
 let game: PackedLevelGame;
