@@ -117,6 +117,21 @@ describe("the signs", () => {
     expect(finishes(game, "cat picked")).toBe(2);
   });
 
+  it("with tipInterState, the state rule's sequence follows the ask for a pick once it has stayed 1 s", async () => {
+    const { game } = await play(
+      vote({
+        tipInterState: true,
+        interStates: [{ interTween: "hint" }],
+        InterArr: [sequence("hint")],
+      }),
+    );
+    await game.tap("voteBtn");
+    await game.advance(1);
+    expect(finishes(game, "hint ran")).toBe(0);
+    await game.advance(0.3);
+    expect(finishes(game, "hint ran")).toBe(1);
+  });
+
   it("stop with the level", async () => {
     const { game } = await play(vote());
     await game.tap("underBtn");
