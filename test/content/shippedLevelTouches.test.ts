@@ -153,7 +153,7 @@ const LEVELS: readonly LevelPlay[] = [
     type: 5,
     touches: [tap("parrot"), tap("boy"), tap("window"), { wait: 1.2 }, tap("answerItem_2")],
     win: [
-      { wait: 3.5 },
+      { wait: 2 },
       tap("answerItem_1"),
       { wait: 4.6 },
       tap("answerItem_1"),
@@ -161,7 +161,7 @@ const LEVELS: readonly LevelPlay[] = [
       tap("answerItem_3"),
     ],
     lose: [
-      { wait: 3.5 },
+      { wait: 2 },
       tap("answerItem_2"),
       { wait: 4.6 },
       tap("answerItem_3"),
@@ -188,7 +188,7 @@ const LEVELS: readonly LevelPlay[] = [
     type: 5,
     touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("answerItem_2")],
     win: [
-      { wait: 3.5 },
+      { wait: 2 },
       tap("answerItem_1"),
       { wait: 5 },
       tap("answerItem_2"),
@@ -196,7 +196,7 @@ const LEVELS: readonly LevelPlay[] = [
       tap("answerItem_1"),
     ],
     lose: [
-      { wait: 3.5 },
+      { wait: 2 },
       tap("answerItem_3"),
       { wait: 5 },
       tap("answerItem_1"),
