@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { Label, type Node } from "#engine";
+import { director, Label, type Node } from "#engine";
 import { setRandomSource } from "../../../src/common/randomSource.ts";
 import { LevelPre_5 } from "../../../src/game/Game_5/LevelPre_5.ts";
 import type { InterInfo, LevelScript } from "../../../src/game/LevelScript.ts";
@@ -117,6 +117,16 @@ describe("choosing an answer", () => {
     expect(level.currentLv).toBe(2);
     expect(level.bingoNum).toBe(1);
     expect(game.node("noClickNode")?.active).toBe(false);
+  });
+
+  it("judges on the wall clock: an engine paused after the tap does not hold the verdict", async () => {
+    const { game, level } = await play(quiz({}));
+    await game.frames(1);
+    await game.tap(buttonOf(level, "1-2"));
+    director.pause();
+    await game.advance(0.3);
+    expect(level.bingoNum).toBe(1);
+    director.resume();
   });
 
   it("speaks a talking answer at its node and judges once the bubble has had its time", async () => {
