@@ -6,6 +6,11 @@
 import "#engine";
 import "./game/ComLvItem.ts";
 import "./game/Game_2/LevelPre_2.ts";
+import "./game/Game_5/LevelPre_5.ts";
+import "./game/Game_5/LvItem_5.ts";
+import "./game/Game_5/LvPre_20.ts";
+import "./game/Game_8/LevelPre_8.ts";
+import "./game/Game_8/LvItem_8.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";

@@ -434,7 +434,7 @@ export class LevelBase extends Component {
   }
 
   /** The node's item, added when it has none and bound to this level when it is not bound yet. */
-  private boundItemOf(node: Node): ComLvItem {
+  boundItemOf(node: Node): ComLvItem {
     const item = node.getComponent(ComLvItem) ?? node.addComponent(ComLvItem);
     if (!item.levelBase) item.initItem(this);
     return item;

@@ -301,6 +301,15 @@ export class LevelTemplate extends LevelBase implements FrameSettings {
     else EventManager.dispachEvent(EventData.WIN_GAME);
   }
 
+  /** The named ending sequence on `viewBg`, or the event when the script has no such sequence. */
+  protected runEndingSequence(
+    sequence: string,
+    fallback: typeof EventData.WIN_GAME | typeof EventData.OVER_GAME,
+  ): void {
+    if (this.getInterTwForName(sequence)) this.runSequenceOnViewBg(sequence);
+    else EventManager.dispachEvent(fallback);
+  }
+
   /** Runs the named sequence on `viewBg`; a missing sequence does nothing. */
   protected runSequenceOnViewBg(name: unknown): void {
     if (typeof name !== "string") return;

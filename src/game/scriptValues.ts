@@ -37,3 +37,8 @@ export type ScriptRecord = Readonly<Record<string, unknown>>;
 export function isRecord(value: unknown): value is ScriptRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+/** The entries of a list value of the script that are objects; none when the value is not a list. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? value.filter((entry): entry is T => isRecord(entry)) : [];
+}

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Node, Rect } from "#engine";
+import type { Node, Point, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { LevelDriver, type PathPoint } from "../../tools/level/driver/LevelDriver.ts";
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
 
 /** A player's gesture on a shipped level, by node name. */
 type Gesture =
-  | { readonly tap: string }
+  | { readonly tap: string | Readonly<Point> }
   | { readonly hold: string; readonly seconds: number }
   | { readonly rub: string; readonly seconds: number }
   | { readonly drag: string; readonly path: readonly PathPoint[] }
@@ -14,6 +14,8 @@ type Gesture =
 
 interface LevelPlay {
   readonly lv: number;
+  /** The level's template type; 2 when not given. */
+  readonly type?: number;
   /** Every object that looks touchable, and the reactions that used to shut the level, one after another. */
   readonly touches: readonly Gesture[];
   /** The revised winning gestures, with the right idea tried too early where the level has one. */
@@ -146,6 +148,62 @@ const LEVELS: readonly LevelPlay[] = [
     win: [{ drag: "eggplant", path: ["grandpa"] }, { wait: 1.2 }, tap("camera")],
     lose: [tap("camera")],
   },
+  {
+    lv: 17,
+    type: 5,
+    touches: [tap("parrot"), tap("boy"), tap("window"), { wait: 1.2 }, tap("answerItem_2")],
+    win: [
+      { wait: 2 },
+      tap("answerItem_1"),
+      { wait: 4.6 },
+      tap("answerItem_1"),
+      { wait: 4.6 },
+      tap("answerItem_3"),
+    ],
+    lose: [
+      { wait: 2 },
+      tap("answerItem_2"),
+      { wait: 4.6 },
+      tap("answerItem_3"),
+      { wait: 4.6 },
+      tap("answerItem_1"),
+    ],
+  },
+  {
+    lv: 18,
+    type: 8,
+    touches: [
+      tap("spotlight"),
+      tap("civiBtn"),
+      tap("underBtn"),
+      tap("chick2"),
+      tap("chick2"),
+      tap("underBtn"),
+    ],
+    win: [{ wait: 1 }, tap("civiBtn"), { wait: 2 }, tap("chick3"), tap("voteBtn")],
+    lose: [tap("chick1"), tap("voteBtn"), { wait: 4 }, tap("ReviveUI/overBtn")],
+  },
+  {
+    lv: 19,
+    type: 5,
+    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("answerItem_2")],
+    win: [
+      { wait: 2 },
+      tap("answerItem_1"),
+      { wait: 5 },
+      tap("answerItem_2"),
+      { wait: 5 },
+      tap("answerItem_1"),
+    ],
+    lose: [
+      { wait: 2 },
+      tap("answerItem_3"),
+      { wait: 5 },
+      tap("answerItem_1"),
+      { wait: 5 },
+      tap("answerItem_2"),
+    ],
+  },
 ];
 
 let game: PackedLevelGame;
@@ -163,14 +221,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(lv: number, waitForStart = true): Promise<LevelDriver> {
+async function open({ lv, type = 2 }: LevelPlay, waitForStart = true): Promise<LevelDriver> {
   sounds = [];
   const playAudio = AudioManager.playAudio.bind(AudioManager);
   vi.spyOn(AudioManager, "playAudio").mockImplementation((name, ...rest) => {
     if (name.startsWith(`lv${lv}_`)) sounds.push(name);
     return playAudio(name, ...rest);
   });
-  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type: 2, waitForStart });
+  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
   return session;
 }
 
@@ -265,12 +323,12 @@ async function playToEnding(
 describe("the shipped levels, played as a new player would", () => {
   it.each(LEVELS)(
     "level $lv: every touch gets an answer, the first one as the level appears and each one 1.2 s after the reaction before",
-    async ({ lv, touches }) => {
-      const driver = await open(lv, false);
+    async (play) => {
+      const driver = await open(play, false);
       // The scene's own opening sounds start on the next frames; an answer must not be mistaken for them.
       await driver.frames(2);
       const unanswered: string[] = [];
-      for (const gesture of touches) {
+      for (const gesture of play.touches) {
         if (!("wait" in gesture) && !(await answered(driver, gesture)))
           unanswered.push(describeGesture(gesture));
         await driver.advance(NEXT_TOUCH_S);
@@ -281,17 +339,17 @@ describe("the shipped levels, played as a new player would", () => {
 
   it.each(LEVELS)(
     "level $lv: the revised gestures win, and the last bubble and prompt leave room for the win screen",
-    async ({ lv, win }) => {
-      const driver = await open(lv);
-      expect(await playToEnding(driver, win)).toEqual({ screen: "WinUI", faults: [] });
+    async (play) => {
+      const driver = await open(play);
+      expect(await playToEnding(driver, play.win)).toEqual({ screen: "WinUI", faults: [] });
     },
   );
 
   it.each(LEVELS)(
     "level $lv: the losing ending keeps its bubbles on screen and off the prompt, and ends before the fail screen",
-    async ({ lv, lose }) => {
-      const driver = await open(lv);
-      expect(await playToEnding(driver, lose)).toEqual({ screen: "OverUI", faults: [] });
+    async (play) => {
+      const driver = await open(play);
+      expect(await playToEnding(driver, play.lose)).toEqual({ screen: "OverUI", faults: [] });
     },
   );
 });

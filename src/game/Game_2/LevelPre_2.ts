@@ -1,8 +1,8 @@
 import { BlockInputEvents, type Button, ButtonEvent, type Node, registerComponent } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
-import { EventManager } from "../../manager/EventManager.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { RuleCardPart } from "../frame/RuleCardPart.ts";
+import { zoomFinishes } from "../frame/zoomFinishes.ts";
 import type { LevelState } from "../LevelScript.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
@@ -10,16 +10,7 @@ import { scriptFlag } from "../scriptFlag.ts";
 import { isLevelState } from "../scriptValues.ts";
 
 /** Type 2's finish strings beyond the frame's. */
-const TYPE_2_FINISHES: FinishTable<LevelPre_2> = [
-  {
-    value: "addTouchMove",
-    match: "includes",
-    run: (level, interpreter) => {
-      if (interpreter) level.initTouch(interpreter.node);
-    },
-  },
-  { value: "returnScalePos", match: "equals", run: (level) => level.returnLvPre() },
-];
+const TYPE_2_FINISHES: FinishTable<LevelPre_2> = zoomFinishes();
 
 /**
  * The template of the story levels: the shared frame, an optional rule card that pauses the game while
@@ -95,15 +86,6 @@ export class LevelPre_2 extends LevelTemplate {
     const wall = this.blockPanel?.getComponent(BlockInputEvents);
     if (wall) wall.enabled = true;
     this.runWinOverGame();
-  }
-
-  /** The named sequence on `viewBg`, or the event when the script has no such sequence. */
-  private runEndingSequence(
-    sequence: string,
-    fallback: typeof EventData.WIN_GAME | typeof EventData.OVER_GAME,
-  ): void {
-    if (this.getInterTwForName(sequence)) this.runSequenceOnViewBg(sequence);
-    else EventManager.dispachEvent(fallback);
   }
 
   /** The script's `winStates`, null when absent; a value that is not a list counts as absent. */

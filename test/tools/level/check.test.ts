@@ -226,6 +226,51 @@ describe("level check", () => {
     expect(await check(dir, type ?? null)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
   });
 
+  it.each<[number, JsonEdit[], string[]]>([
+    [
+      5,
+      [
+        script("/keyItems", [
+          {
+            winKey: 1,
+            problemTween: [{ type: "shakeAni", node: "lmap", time: 0.1 }],
+            keyArr: [{ id: 1, value: "门", type: "talk_1", node: "dor", audio: { resUrl: "humm" } }],
+          },
+        ]),
+        script("/keyNum", 1),
+        script("/winKeyNum", 1),
+      ],
+      [
+        '/keyItems/0/problemTween/0/node: no node "lmap" in the level or its template',
+        '/keyItems/0/keyArr/0/node: no node "dor" in the level or its template',
+        '/keyItems/0/keyArr/0/audio/resUrl: no sound "humm" in the bundle or in resources/music',
+      ],
+    ],
+    [
+      8,
+      [
+        script("/itemInfo", [
+          { node: "door", isKey: true, voteTween: [{ type: "hideAni", node: "lmap" }] },
+          { node: "kye" },
+        ]),
+        script("/audioInfo", [{ underAudio: { resUrl: "hum" }, civiAudio: { resUrl: "humm" } }]),
+        script("/keyNum", 1),
+      ],
+      [
+        '/itemInfo/0/voteTween/0/node: no node "lmap" in the level or its template',
+        '/itemInfo/1/node: no node "kye" in the level or its template',
+        '/audioInfo/0/civiAudio/resUrl: no sound "humm" in the bundle or in resources/music',
+      ],
+    ],
+  ])(
+    "a type %i level's own keys are known, and the nodes and sounds they name checked",
+    async (type, edits, faults) => {
+      const dir = await editedFixture("gameLvCheck", edits);
+      const file = displayPath(join(dir, SCRIPT));
+      expect([...(await check(dir, type))].sort()).toEqual(faults.map((fault) => `${file} ${fault}`).sort());
+    },
+  );
+
   it("warns of a named sequence that bears a node's name", async () => {
     const dir = await editedFixture("gameLvCheck", [script("/InterArr/3/node", "door")]);
     expect(await check(dir, null, true)).toContain(

@@ -14,7 +14,8 @@ export interface ScriptReference {
 
 /**
  * Every node, named sequence, sprite frame and sound a level script names, wherever it names them:
- * records, targets, step fields and values, state rules, music, the tip and the win screen. Values of
+ * records, targets, step fields and values, state rules, music, the tip and the win screen, the quiz's
+ * questions and the vote's characters and sign pieces. Values of
  * the wrong type are passed over (the schema reports them).
  */
 export function scriptReferences(script: unknown): ScriptReference[] {
@@ -90,6 +91,25 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   });
   eachRecord(script.interStates, "/interStates", (rule, path) => {
     add("sequence", rule.interTween, pointer(path, "interTween"));
+  });
+  // The quiz: each question's posing list, and the speaker, voice and skeleton of spoken answers.
+  eachRecord(script.keyItems, "/keyItems", (question, path) => {
+    stepList(question.problemTween, pointer(path, "problemTween"));
+    eachRecord(question.keyArr, pointer(path, "keyArr"), (answer, at) => {
+      add("node", answer.node, pointer(at, "node"));
+      sound(answer.audio, pointer(at, "audio"));
+      if (isRecord(answer.armAni)) add("node", answer.armAni.node, pointer(pointer(at, "armAni"), "node"));
+    });
+  });
+  // The vote: the characters and their lists, and the pieces behind the signs.
+  eachRecord(script.itemInfo, "/itemInfo", (character, path) => {
+    add("node", character.node, pointer(path, "node"));
+    for (const key of ["selectTw", "noSelectTw", "audioTw", "voteTween"])
+      stepList(character[key], pointer(path, key));
+  });
+  eachRecord(script.audioInfo, "/audioInfo", (round, path) => {
+    sound(round.underAudio, pointer(path, "underAudio"));
+    sound(round.civiAudio, pointer(path, "civiAudio"));
   });
   return found;
 }

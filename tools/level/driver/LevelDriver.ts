@@ -333,9 +333,16 @@ export class LevelDriver {
     return screen ? screen.openedWith : null;
   }
 
-  /** The level's node of that name (the level's own lookup, which prefers nodes with an item), or null. */
+  /**
+   * The level's node of that name (the level's own lookup, which prefers nodes with an item), or null. A
+   * path "A/B" is the first "B" under the first "A" of the scene, as the browser's player finds it, so
+   * a solution can reach a screen's button ("ReviveUI/reviveBtn").
+   */
   node(name: string): Node | null {
-    return this.level.getNodeForName(name);
+    if (!name.includes("/")) return this.level.getNodeForName(name);
+    let node: Node | null = director.scene;
+    for (const part of name.split("/")) node = node?.findChildDeep(part) ?? null;
+    return node;
   }
 
   /** Everything logged since the session started. */
