@@ -68,9 +68,13 @@ export class LevelPre_5 extends LevelTemplate {
 
   /**
    * The next question: the level's input blocked and its `problemTween` run on `viewBg`, which shows the
-   * answers and opens the input again; after the last question, the verdict.
+   * answers and opens the input again; after the last question, the verdict, given once.
    */
   nextProblem(): void {
+    if (this.currentLv > this.keyNum) {
+      reportScriptFault(this.infoJson, '"nextProblem" came after the last question\'s verdict; it is ignored');
+      return;
+    }
     this.currentLv += 1;
     if (this.currentLv > this.keyNum) {
       this.updateIsWin();

@@ -75,6 +75,9 @@ describe("the quiz's verdict", () => {
   ])("$picks with winKeyNum $winKeyNum: won $won", async ({ picks, winKeyNum, won }) => {
     const { game, level } = await play(quiz({ winKeyNum }));
     for (const pick of picks) await answer(game, level, pick);
+    // A stray "nextProblem" after the verdict gives no second one.
+    level.nextProblem();
+    await game.advance(1);
     expect(level.currentLv).toBe(4);
     expect(game.eventsNamed(EventData.WIN_GAME)).toHaveLength(won ? 1 : 0);
     expect(game.eventsNamed(EventData.OVER_GAME)).toHaveLength(won ? 0 : 1);
