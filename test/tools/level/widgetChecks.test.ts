@@ -1,0 +1,75 @@
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { checkLevel } from "../../../tools/level/check/checkLevel.ts";
+import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
+import { displayPath } from "../../../tools/level/problems.ts";
+import { CHECKER_FIXTURES, editedFixture, type JsonEdit } from "./levelFixtures.ts";
+
+const BUNDLE = "gameLvWidgets";
+const SCRIPT = "LvJson.json";
+const PREFAB = "lvPre.prefab.json";
+
+async function checked(edits: readonly JsonEdit[]) {
+  const dir = edits.length ? await editedFixture(BUNDLE, edits) : join(CHECKER_FIXTURES, BUNDLE);
+  const found = await checkLevel(await findLevelBundle(dir), 0);
+  const line = (file: string, fault: string): string => `${displayPath(join(dir, file))} ${fault}`;
+  return { ...found, line };
+}
+
+const script = (at: string, value: unknown): JsonEdit => ({ file: SCRIPT, at, value });
+const prefab = (at: string, value: unknown): JsonEdit => ({ file: PREFAB, at, value });
+const step = (i: number, value: unknown): JsonEdit => script(`/InterArr/0/interTween/${i}/value`, value);
+
+describe("level check of widgets", () => {
+  it("passes a level whose widgets hear every value and name only what the level has", async () => {
+    const { problems, warnings } = await checked([]);
+    expect({ problems, warnings }).toEqual({ problems: [], warnings: [] });
+  });
+
+  it.each<[string, JsonEdit, string, string]>([
+    [
+      "a counter's sequence",
+      prefab("/root/children/0/components/1/props/runWinTween", "payd"),
+      PREFAB,
+      '/root/children/0/components/1/props/runWinTween: no named sequence "payd" (no InterArr entry has this node)',
+    ],
+    [
+      "a time bar's sequence",
+      prefab("/root/children/1/components/0/props/runTweenStr", "timeUp"),
+      PREFAB,
+      '/root/children/1/components/0/props/runTweenStr: no named sequence "timeUp" (no InterArr entry has this node)',
+    ],
+    [
+      "a change without a number",
+      step(0, "updateMoney_ten"),
+      SCRIPT,
+      '/InterArr/0/interTween/0/value: "updateMoney_ten" carries no whole number, so the counter ignores it',
+    ],
+    [
+      "a division by 0",
+      step(1, "updateMoney_/0"),
+      SCRIPT,
+      '/InterArr/0/interTween/1/value: "updateMoney_/0" divides by 0, which the counter refuses',
+    ],
+  ])("reports %s", async (_what, edit, file, fault) => {
+    const { problems, line } = await checked([edit]);
+    expect(problems).toEqual([line(file, fault)]);
+  });
+
+  it.each<[string, string, string]>([
+    [
+      "MoneyItem",
+      "/root/children/0",
+      '/InterArr/0/interTween/0/value: warning: no MoneyItem in the level\'s prefabs hears "updateMoney_10"',
+    ],
+    [
+      "SliderTime",
+      "/root/children/1",
+      '/InterArr/0/interTween/3/value: warning: no SliderTime in the level\'s prefabs hears "stopTime_Slider"',
+    ],
+  ])("warns of values no %s hears", async (_widget, node, warning) => {
+    const { problems, warnings, line } = await checked([prefab(`${node}/components`, [])]);
+    expect(problems).toEqual([]);
+    expect(warnings).toContain(line(SCRIPT, warning));
+  });
+});
