@@ -16,6 +16,7 @@ import "./item/Common/TouchScale.ts";
 import "./item/Game/MoneyItem.ts";
 import "./item/Game/ResArr.ts";
 import "./item/Game/SliderTime.ts";
+import "./item/Game/WeChatItem.ts";
 import "./ui/AgreeUI.ts";
 import "./ui/getPropUI.ts";
 import "./ui/LevelUI.ts";

@@ -51,6 +51,36 @@ describe("level check of widgets", () => {
       SCRIPT,
       '/InterArr/0/interTween/1/value: "updateMoney_/0" divides by 0, which the counter refuses',
     ],
+    [
+      "a chat's sound",
+      prefab("/root/children/3/components/0/props/audioStr", "dingg"),
+      PREFAB,
+      '/root/children/3/components/0/props/audioStr: no sound "dingg" in the bundle or in resources/music',
+    ],
+    [
+      "a chat picture on no node",
+      script("/InterArr/0/interTween/4/value/1/chatNode", "fotoo"),
+      SCRIPT,
+      '/InterArr/0/interTween/4/value/1/chatNode: no node "fotoo" in the level or its template',
+    ],
+    [
+      "a chat notice on no node",
+      script("/InterArr/0/interTween/4/value/2/infoNode", "notise"),
+      SCRIPT,
+      '/InterArr/0/interTween/4/value/2/infoNode: no node "notise" in the level or its template',
+    ],
+    [
+      "a chat entry that shows nothing",
+      script("/InterArr/0/interTween/4/value/1", { time: 1 }),
+      SCRIPT,
+      '/InterArr/0/interTween/4/value/1: a chat entry needs "chatInfo", "chatNode" or "infoNode", so the chat skips it',
+    ],
+    [
+      "a misspelt chat entry field",
+      script("/InterArr/0/interTween/4/value/0/chatinfo", "hi"),
+      SCRIPT,
+      '/InterArr/0/interTween/4/value/0: unknown field "chatinfo" of a chat entry (did you mean "chatInfo"?)',
+    ],
   ])("reports %s", async (_what, edit, file, fault) => {
     const { problems, line } = await checked([edit]);
     expect(problems).toEqual([line(file, fault)]);
@@ -66,6 +96,11 @@ describe("level check of widgets", () => {
       "SliderTime",
       "/root/children/1",
       '/InterArr/0/interTween/3/value: warning: no SliderTime in the level\'s prefabs hears "stopTime_Slider"',
+    ],
+    [
+      "WeChatItem",
+      "/root/children/3",
+      "/InterArr/0/interTween/4/value: warning: no WeChatItem in the level's prefabs hears this list",
     ],
   ])("warns of values no %s hears", async (_widget, node, warning) => {
     const { problems, warnings, line } = await checked([prefab(`${node}/components`, [])]);

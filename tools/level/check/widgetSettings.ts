@@ -7,6 +7,7 @@ import type { ReferenceKind } from "./scriptReferences.ts";
 const NAMING_SETTINGS: Readonly<Record<string, Readonly<Record<string, ReferenceKind>>>> = {
   MoneyItem: { runWinTween: "sequence", runOverTween: "sequence" },
   SliderTime: { runTweenStr: "sequence" },
+  WeChatItem: { audioStr: "sound" },
 };
 
 /** A name a widget setting in a prefab gives, and the JSON path of the setting. */
