@@ -81,6 +81,12 @@ describe("level check of widgets", () => {
       SCRIPT,
       '/InterArr/0/interTween/4/value/0: unknown field "chatinfo" of a chat entry (did you mean "chatInfo"?)',
     ],
+    [
+      "a strip speed without a number",
+      step(5, "setVerSpeed_up"),
+      SCRIPT,
+      '/InterArr/0/interTween/5/value: "setVerSpeed_up" carries no whole number, so the strips keep their speed',
+    ],
   ])("reports %s", async (_what, edit, file, fault) => {
     const { problems, line } = await checked([edit]);
     expect(problems).toEqual([line(file, fault)]);
@@ -101,6 +107,11 @@ describe("level check of widgets", () => {
       "WeChatItem",
       "/root/children/3",
       "/InterArr/0/interTween/4/value: warning: no WeChatItem in the level's prefabs hears this list",
+    ],
+    [
+      "InfiniteNodes",
+      "/root/children/4",
+      '/InterArr/0/interTween/5/value: warning: no InfiniteNodes in the level\'s prefabs hears "setHorSpeed_-40"',
     ],
   ])("warns of values no %s hears", async (_widget, node, warning) => {
     const { problems, warnings, line } = await checked([prefab(`${node}/components`, [])]);

@@ -1,4 +1,5 @@
 import { isRecord } from "../../../src/game/scriptValues.ts";
+import { readScrollSpeed } from "../../../src/item/Common/scrollSpeed.ts";
 import { CHAT_ENTRY_FIELDS, readChatEntry } from "../../../src/item/Game/chatEntry.ts";
 import { MONEY_IS_WIN_VALUE, readMoneyChange } from "../../../src/item/Game/moneyChange.ts";
 import { type Problem, pointer } from "../problems.ts";
@@ -32,6 +33,12 @@ function moneyFaults(value: unknown): ValueFault[] {
   return [];
 }
 
+function speedFaults(value: unknown): ValueFault[] {
+  const change = typeof value === "string" ? readScrollSpeed(value) : null;
+  if (!change || !Number.isNaN(change.speed)) return [];
+  return [{ message: `"${String(value)}" carries no whole number, so the strips keep their speed` }];
+}
+
 function chatFaults(value: unknown): ValueFault[] {
   const faults: ValueFault[] = [];
   (Array.isArray(value) ? value : []).forEach((entry: unknown, i) => {
@@ -62,6 +69,11 @@ const WIDGET_FINISHES: readonly WidgetFinish[] = [
   },
   { widget: "SliderTime", hears: (value) => value === "stopTime_Slider", faults: () => [] },
   { widget: "WeChatItem", hears: Array.isArray, faults: chatFaults },
+  {
+    widget: "InfiniteNodes",
+    hears: (value) => typeof value === "string" && readScrollSpeed(value) !== null,
+    faults: speedFaults,
+  },
 ];
 
 /**
