@@ -87,6 +87,24 @@ describe("level check of widgets", () => {
       SCRIPT,
       '/InterArr/0/interTween/5/value: "setVerSpeed_up" carries no whole number, so the strips keep their speed',
     ],
+    [
+      "a rope without its line",
+      prefab("/root/children/6/components/0/props", {}),
+      PREFAB,
+      '/root/children/6/components/0: DragItem needs "lineNode" set, or it does nothing',
+    ],
+    [
+      "a chat without its list",
+      prefab("/root/children/3/components/0/props/contentNode", null),
+      PREFAB,
+      '/root/children/3/components/0: WeChatItem needs "contentNode" set, or it does nothing',
+    ],
+    [
+      "a dispenser without its button",
+      prefab("/root/children/7/components/0", { type: "Label" }),
+      PREFAB,
+      "/root/children/7/components/1: SendCardItem needs a Button on its node, or nothing can press it",
+    ],
   ])("reports %s", async (_what, edit, file, fault) => {
     const { problems, line } = await checked([edit]);
     expect(problems).toEqual([line(file, fault)]);

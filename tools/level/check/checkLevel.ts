@@ -19,6 +19,7 @@ import { skeletonStepProblems } from "./skeletonSteps.ts";
 import { textLengthWarnings } from "./textLengths.ts";
 import { widgetFinishChecks } from "./widgetFinishValues.ts";
 import { componentTypes, widgetSettingReferences } from "./widgetSettings.ts";
+import { widgetSetupProblems } from "./widgetSetup.ts";
 
 const SCRIPT_FILE = "LvJson.json";
 const LEVEL_PREFAB = "lvPre";
@@ -39,8 +40,8 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
  * level would not find, top-level keys its template never reads, prompts without text, threshold
  * triggers without a threshold, a rule card the bundle lacks, named sequences whose loops pile up
- * work, sequences and sounds named by widget settings that the level lacks, and widget finish values
- * their widget cannot read. The warnings, `<file> <JSON path>: warning: <message>`,
+ * work, sequences and sounds named by widget settings that the level lacks, widgets without a setting
+ * or a companion component they need, and widget finish values their widget cannot read. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
  * long, speech bubbles that would leave the visible area, named sequences that bear a node's name and
  * widget finish values that no widget of the level hears. `type` overrides the template type of the
@@ -108,6 +109,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     }
     for (const [prefab, document] of ownPrefabs) {
       const prefabFile = join(bundle.dir, `${prefab}.prefab.json`);
+      problems.push(...widgetSetupProblems(document, prefabFile));
       for (const reference of widgetSettingReferences(document)) {
         const message = missing[reference.kind](reference.name);
         if (message) problems.push({ file: prefabFile, path: reference.path, message });

@@ -6,6 +6,8 @@ export interface PlacedComponent {
   readonly type: string;
   readonly props: Readonly<Record<string, unknown>>;
   readonly path: string;
+  /** The types of every component on the same node, this one included. */
+  readonly nodeTypes: readonly string[];
 }
 
 /**
@@ -15,12 +17,10 @@ export interface PlacedComponent {
 export function placedComponents(document: PrefabDocument): PlacedComponent[] {
   const found: PlacedComponent[] = [];
   const visit = (node: PrefabNodeData, path: string): void => {
+    const nodeTypes = (node.components ?? []).map((component) => component.type);
     node.components?.forEach((component, i) => {
-      found.push({
-        type: component.type,
-        props: component.props ?? {},
-        path: pointer(pointer(path, "components"), i),
-      });
+      const at = pointer(pointer(path, "components"), i);
+      found.push({ type: component.type, props: component.props ?? {}, path: at, nodeTypes });
     });
     node.children?.forEach((child: ChildData, i) => {
       if (!isNestedPrefab(child)) visit(child, pointer(pointer(path, "children"), i));
