@@ -3,6 +3,7 @@ import {
   getLogger,
   instantiateCopy,
   Label,
+  Layout,
   type Node,
   registerComponent,
   ScrollView,
@@ -27,8 +28,9 @@ const SCROLL_SECONDS = 0.1;
 /**
  * Plays a scripted chat: a list sent as a finish value runs entry by entry, each after its wait, the
  * other party's entries after the typing notice in the title. Rows are copies of the row templates
- * `selfNode` and `otherNode` as the level prefab describes them, appended to `contentNode`, whose
- * scroll view then scrolls to the bottom. A list sent while another runs runs alongside it.
+ * `selfNode` and `otherNode` as the level prefab describes them, appended to `contentNode` (which stacks
+ * them with a vertical `Layout` that sizes it), whose scroll view then scrolls to the bottom. A list sent
+ * while another runs runs alongside it.
  */
 export class WeChatItem extends Component {
   /** 自身节点: template of the player's rows; its first label, inside the bubble, takes the text. */
@@ -173,7 +175,9 @@ export class WeChatItem extends Component {
     if (this.tipLab) this.tipLab.string = text;
   }
 
+  /** Lays the list out at once, so the scroll reaches the row just added, and scrolls to its end. */
   private scrollToBottom(): void {
+    this.contentNode?.getComponent(Layout)?.updateLayout();
     for (let at = this.contentNode?.parent ?? null; at; at = at.parent) {
       const scrollView = at.getComponent(ScrollView);
       if (scrollView) {

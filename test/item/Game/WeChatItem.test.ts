@@ -58,7 +58,21 @@ const CHAT: PrefabNodeData = {
       name: "scroll",
       size: { width: 750, height: 1000 },
       components: [{ type: "ScrollView", props: { content: { $node: "scroll/view/content" } } }],
-      children: [{ name: "view", children: [{ name: "content", size: { width: 750, height: 2000 } }] }],
+      children: [
+        {
+          name: "view",
+          size: { width: 750, height: 300 },
+          children: [
+            {
+              name: "content",
+              anchor: { x: 0.5, y: 1 },
+              position: { x: 0, y: 150 },
+              size: { width: 750, height: 0 },
+              components: [{ type: "Layout", props: { type: "vertical", resizeMode: "container" } }],
+            },
+          ],
+        },
+      ],
     },
     rowTemplate("selfRow", 150),
     rowTemplate("otherRow", -150),
@@ -130,6 +144,18 @@ describe("WeChatItem conversation", () => {
     expect(scrolls.mock.calls).toEqual([[0.1], [0.1], [0.1], [0.1]]);
   });
 
+  it("grows the list by each row and scrolls it to the end in 0.1 s", () => {
+    const { root, item } = chat();
+    const scrollView = root.getChildByName("scroll")?.getComponent(ScrollView) as ScrollView;
+    send([{ chatInfo: "一" }, { chatInfo: "二" }, { chatInfo: "三" }, { chatInfo: "四" }]);
+    director.advance(0.1);
+    expect(item.contentNode?.height).toBe(4 * 94);
+    director.advance(0.15);
+    const end = scrollView.getMaxScrollOffset().y;
+    expect(end).toBe(4 * 94 - 300);
+    expect(scrollView.getScrollOffset().y).toBeCloseTo(end);
+  });
+
   it.each([
     ["a short text keeps its width", "你好", [100, 44], 94],
     ["a long text wraps at the bubble's width less 40", "一二三四五六七八九十一二", [340, 80], 130],
@@ -158,14 +184,13 @@ describe("WeChatItem conversation", () => {
     expect(row.height).toBe(100);
   });
 
-  it("shows only the text of an entry with both a text and a picture, and keeps a notice's own position", () => {
+  it("shows only the text of an entry with both a text and a picture, and moves a notice in as it is", () => {
     const { rows, root } = chat();
     send([{ chatInfo: "看", chatNode: "photo" }, { infoNode: "notice" }]);
     director.advance(0.1);
     expect(rows()).toEqual(["otherRow:看", "notice:"]);
     expect(root.getChildByName("photo")?.parent).toBe(root);
-    const notice = root.getChildByPath("scroll/view/content/notice") as Node;
-    expect([notice.x, notice.y, notice.active]).toEqual([5, 7, true]);
+    expect(root.getChildByPath("scroll/view/content/notice")?.active).toBe(true);
   });
 
   it("ignores lists while its node is inactive and values that are not lists; runs two lists side by side", () => {
