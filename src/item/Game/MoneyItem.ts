@@ -8,6 +8,7 @@ import { MONEY_IS_WIN_VALUE, readMoneyChange } from "./moneyChange.ts";
 const WHO = "[MoneyItem]";
 /** Most ticks of the label's roll to a new value. */
 const ROLL_STEPS = 30;
+const DEFAULT_WIN_NUM = 200;
 
 /** The goal of a counter against its target: at least, at most or exactly. */
 export const MoneyWinType = {
@@ -29,7 +30,7 @@ export class MoneyItem extends Component {
   /** The current value; its setting is the start value. */
   initNum = 0;
   /** The target of the goal. */
-  winNum = 200;
+  winNum = DEFAULT_WIN_NUM;
   /** 胜利条件 */
   winType: MoneyWinType = MoneyWinType.DaYu;
   /** The named sequence run while the goal holds; empty: none. */
@@ -43,6 +44,10 @@ export class MoneyItem extends Component {
     if (!Number.isFinite(this.initNum)) {
       getLogger().warn(`${WHO} ${this.path}: start value ${String(this.initNum)} is not a number; 0 is used`);
       this.initNum = 0;
+    }
+    if (!Number.isFinite(this.winNum)) {
+      getLogger().warn(`${WHO} ${this.path}: target ${String(this.winNum)} is not a number; 200 is used`);
+      this.winNum = DEFAULT_WIN_NUM;
     }
     if (!Object.values(MoneyWinType).includes(this.winType)) {
       getLogger().warn(

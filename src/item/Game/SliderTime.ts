@@ -37,6 +37,11 @@ export class SliderTime extends SliderItem {
       );
       this.maxTimeNum = DEFAULT_MAX_TIME;
     }
+    if (!(this.updateSpeed > 0)) {
+      getLogger().warn(
+        `${WHO} ${this.path}: updateSpeed ${String(this.updateSpeed)} must be above 0, or the bar never moves`,
+      );
+    }
     super.onLoad();
     EventManager.addListener(EventData.OPEN_TIP_UI, this.onTipScreen, this.node);
     this.startTime();

@@ -15,15 +15,15 @@ export interface ChatEntry {
     | { readonly kind: "notice"; readonly node: string };
 }
 
-/** The fields a chat entry may have. */
-export const CHAT_ENTRY_FIELDS: readonly string[] = [
-  "time",
-  "inputTime",
-  "self",
-  "chatInfo",
-  "chatNode",
-  "infoNode",
-];
+/** The fields a chat entry may have, and what each holds. */
+export const CHAT_ENTRY_FIELDS: Readonly<Record<string, "seconds" | "boolean" | "string">> = {
+  time: "seconds",
+  inputTime: "seconds",
+  self: "boolean",
+  chatInfo: "string",
+  chatNode: "string",
+  infoNode: "string",
+};
 
 function seconds(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : 0;

@@ -118,6 +118,18 @@ describe("MoneyItem finish values", () => {
     expect(logs.warn).toHaveBeenCalledWith(expect.stringContaining(message));
   });
 
+  it("logs a target that is not a number and uses 200", () => {
+    const { item } = counter((i) => {
+      i.winNum = Number.NaN;
+      i.initNum = 200;
+    });
+    expect(item.winNum).toBe(200);
+    expect(rig.ran).toEqual(["won"]);
+    expect(logs.warn).toHaveBeenCalledWith(
+      expect.stringContaining("target NaN is not a number; 200 is used"),
+    );
+  });
+
   it("logs bad settings and a missing sequence, and stops listening once destroyed", () => {
     const { item, node } = counter((i) => {
       i.initNum = Number.NaN;

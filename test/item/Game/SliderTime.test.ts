@@ -104,6 +104,17 @@ describe("SliderTime", () => {
     );
   });
 
+  it("logs a speed of 0, with which the bar never moves", () => {
+    const { sprite } = timeBar((b) => {
+      b.updateSpeed = 0;
+    });
+    director.advance(3.05);
+    expect(sprite.fillAmount).toBe(1);
+    expect(logs.warn).toHaveBeenCalledWith(
+      expect.stringContaining("updateSpeed 0 must be above 0, or the bar never moves"),
+    );
+  });
+
   it("stops ticking and listening once destroyed", () => {
     const { bar, node } = timeBar();
     director.advance(1.05);

@@ -105,6 +105,18 @@ describe("level check of widgets", () => {
       PREFAB,
       "/root/children/7/components/1: SendCardItem needs a Button on its node, or nothing can press it",
     ],
+    [
+      "a chat entry's wait that is no number of seconds",
+      script("/InterArr/0/interTween/4/value/1/inputTime", "1s"),
+      SCRIPT,
+      '/InterArr/0/interTween/4/value/1: "inputTime" of a chat entry must be a number of seconds, 0 or more',
+    ],
+    [
+      "a time bar that never moves",
+      prefab("/root/children/1/components/0/props/updateSpeed", 0),
+      PREFAB,
+      '/root/children/1/components/0: SliderTime needs "updateSpeed" above 0, or it never moves',
+    ],
   ])("reports %s", async (_what, edit, file, fault) => {
     const { problems, line } = await checked([edit]);
     expect(problems).toEqual([line(file, fault)]);

@@ -39,6 +39,17 @@ function speedFaults(value: unknown): ValueFault[] {
   return [{ message: `"${String(value)}" carries no whole number, so the strips keep their speed` }];
 }
 
+const KIND_TEXT = {
+  seconds: "a number of seconds, 0 or more",
+  boolean: "true or false",
+  string: "a text",
+} as const;
+
+function fitsKind(value: unknown, kind: keyof typeof KIND_TEXT): boolean {
+  if (kind === "seconds") return typeof value === "number" && Number.isFinite(value) && value >= 0;
+  return typeof value === kind;
+}
+
 function chatFaults(value: unknown): ValueFault[] {
   const faults: ValueFault[] = [];
   (Array.isArray(value) ? value : []).forEach((entry: unknown, i) => {
@@ -46,9 +57,15 @@ function chatFaults(value: unknown): ValueFault[] {
       faults.push({ entry: i, message: "a chat entry must be an object" });
       return;
     }
-    for (const key of Object.keys(entry)) {
-      if (CHAT_ENTRY_FIELDS.includes(key)) continue;
-      const near = nearestName(key, CHAT_ENTRY_FIELDS);
+    for (const [key, field] of Object.entries(entry)) {
+      const kind = CHAT_ENTRY_FIELDS[key];
+      if (kind) {
+        if (!fitsKind(field, kind)) {
+          faults.push({ entry: i, message: `"${key}" of a chat entry must be ${KIND_TEXT[kind]}` });
+        }
+        continue;
+      }
+      const near = nearestName(key, Object.keys(CHAT_ENTRY_FIELDS));
       faults.push({
         entry: i,
         message: `unknown field "${key}" of a chat entry${near ? ` (did you mean "${near}"?)` : ""}`,

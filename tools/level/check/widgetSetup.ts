@@ -11,12 +11,20 @@ const REQUIRED_SETTINGS: Readonly<Record<string, readonly string[]>> = {
   SendCardItem: ["sendParent", "toParent"],
 };
 
+/** The number settings a widget needs above 0 (an absent one is 0), or it never moves. */
+const POSITIVE_SETTINGS: Readonly<Record<string, readonly string[]>> = {
+  SliderTime: ["updateSpeed"],
+};
+
 /** The component a widget needs beside it on its node. */
 const REQUIRED_COMPANIONS: Readonly<Record<string, string>> = {
   SendCardItem: "Button",
 };
 
-/** Widgets of the prefab that could never act: a setting they need is unset, or a companion is missing. */
+/**
+ * Widgets of the prefab that could never act: a setting they need is unset or not above 0, or a
+ * companion component is missing.
+ */
 export function widgetSetupProblems(document: PrefabDocument, file: string): Problem[] {
   const problems: Problem[] = [];
   for (const { type, props, path, nodeTypes } of placedComponents(document)) {
@@ -24,6 +32,12 @@ export function widgetSetupProblems(document: PrefabDocument, file: string): Pro
       const value = props[setting];
       if (value === undefined || value === null) {
         problems.push({ file, path, message: `${type} needs "${setting}" set, or it does nothing` });
+      }
+    }
+    for (const setting of POSITIVE_SETTINGS[type] ?? []) {
+      const value = props[setting];
+      if (!(typeof value === "number" && value > 0)) {
+        problems.push({ file, path, message: `${type} needs "${setting}" above 0, or it never moves` });
       }
     }
     const companion = REQUIRED_COMPANIONS[type];
