@@ -122,6 +122,20 @@ describe("level check of widgets", () => {
     expect(problems).toEqual([line(file, fault)]);
   });
 
+  it("takes a list for a conversation only in a level with a chat: elsewhere it only warns", async () => {
+    const { problems, warnings, line } = await checked([
+      prefab("/root/children/3/components", []),
+      step(4, [{ type: 1, str: "你好" }]),
+    ]);
+    expect(problems).toEqual([]);
+    expect(warnings).toEqual([
+      line(
+        SCRIPT,
+        "/InterArr/0/interTween/4/value: warning: no WeChatItem in the level's prefabs hears this list",
+      ),
+    ]);
+  });
+
   it.each<[string, string, string]>([
     [
       "MoneyItem",

@@ -94,9 +94,10 @@ const WIDGET_FINISHES: readonly WidgetFinish[] = [
 ];
 
 /**
- * The widget finish values of the script that cannot act: problems for values their widget cannot
- * read, warnings for values no widget of the level hears (`widgets`: the component types of the
- * bundle's prefabs).
+ * The widget finish values of the script that cannot act: warnings for values no widget of the level
+ * hears (`widgets`: the component types of the bundle's prefabs), problems for values the level's
+ * widget cannot read. A value no widget of the level hears is not read as that widget's, so a list for
+ * some other widget is not taken for a conversation.
  */
 export function widgetFinishChecks(
   script: unknown,
@@ -110,12 +111,13 @@ export function widgetFinishChecks(
     const at = pointer(path, "value");
     for (const { widget, hears, faults } of WIDGET_FINISHES) {
       if (!hears(step.value)) continue;
-      for (const { entry, message } of faults(step.value)) {
-        problems.push({ file, path: entry === undefined ? at : pointer(at, entry), message });
-      }
       if (!widgets.has(widget)) {
         const shown = typeof step.value === "string" ? `"${step.value}"` : "this list";
         warnings.push({ file, path: at, message: `no ${widget} in the level's prefabs hears ${shown}` });
+        continue;
+      }
+      for (const { entry, message } of faults(step.value)) {
+        problems.push({ file, path: entry === undefined ? at : pointer(at, entry), message });
       }
     }
   });
