@@ -9,6 +9,7 @@ import { Prefab } from "./Prefab.ts";
 import {
   type ComponentData,
   isNestedPrefab,
+  type NestedPrefabData,
   type NodeFields,
   type PrefabNodeData,
   type Reference,
@@ -85,6 +86,7 @@ class TreeBuilder {
         if (!nested) continue;
         node.addChild(nested);
         applyNodeFields(nested, child);
+        placeOrigin(nested, child);
       } else {
         const childNode = new Node(child.name);
         node.addChild(childNode);
@@ -204,6 +206,14 @@ class TreeBuilder {
       `[engine] ${kind} "${this.source.name}" (bundle "${bundle}") node "${node.path}": ${message}`,
     );
   }
+}
+
+/** A nested prefab's root is built again with the fields its placement gives, as it was built. */
+function placeOrigin(nested: Node, placement: NestedPrefabData): void {
+  const origin = origins.get(nested);
+  if (!origin) return;
+  const { prefab: _prefab, ...fields } = placement;
+  origins.set(nested, { source: origin.source, data: { ...origin.data, ...fields } });
 }
 
 function applyNodeFields(node: Node, data: NodeFields): void {

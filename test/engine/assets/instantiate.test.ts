@@ -158,6 +158,9 @@ describe("instantiateCopy", () => {
     expect(copy.children.map((c) => c.name)).toEqual(["eye"]);
     expect(copy.getComponent(Sprite)?.spriteFrame).toBe(bundle.get("img/cat", "spriteFrame"));
     expect(instantiateCopy(child(root, "star1/glow"))?.name).toBe("glow");
+    const star = instantiateCopy(child(root, "star1")) as Node;
+    expect([star.name, star.x, star.y]).toEqual(["star1", -5, 5]);
+    expect(star.children.map((c) => c.name)).toEqual(["glow"]);
     expect(logs.error).not.toHaveBeenCalled();
   });
 
