@@ -27,13 +27,21 @@ export class InfiniteNodes extends Component {
   nodeNum = DEFAULT_NODE_NUM;
   /** 刷新父节点: its children are the tiles. */
   parentNode: Node | null = null;
+  /** Units per second along x. */
   horSpeed = 0;
+  /** Units per second along y. */
   verSpeed = 0;
 
   private readonly onFinish = (value: unknown): void => this.finishTween(value);
 
   override start(): void {
     if (!this.parentNode) getLogger().warn(`${WHO} ${this.path}: parentNode is not set; nothing scrolls`);
+    if (!Object.values(InfinitePosType).includes(this.posType)) {
+      getLogger().warn(
+        `${WHO} ${this.path}: posType ${String(this.posType)} is not 1, 2 or 3; 3 (both ways) is used`,
+      );
+      this.posType = InfinitePosType.All;
+    }
     if (!Number.isInteger(this.nodeNum) || this.nodeNum <= 0) {
       getLogger().warn(
         `${WHO} ${this.path}: nodeNum ${String(this.nodeNum)} is not a whole number above 0; ${DEFAULT_NODE_NUM} is used`,

@@ -89,11 +89,13 @@ describe("InfiniteNodes", () => {
   it("logs values without a number and bad settings, and stops listening once destroyed", () => {
     const { item, node } = strip((s) => {
       s.nodeNum = 0;
+      s.posType = 4 as InfinitePosType;
     });
-    expect(item.nodeNum).toBe(3);
+    expect([item.nodeNum, item.posType]).toEqual([3, InfinitePosType.All]);
     finish("setHorSpeed_fast");
     expect(item.horSpeed).toBe(0);
     expect(logs.warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      "[InfiniteNodes] Scene/strip <InfiniteNodes>: posType 4 is not 1, 2 or 3; 3 (both ways) is used",
       "[InfiniteNodes] Scene/strip <InfiniteNodes>: nodeNum 0 is not a whole number above 0; 3 is used",
       '[InfiniteNodes] Scene/strip <InfiniteNodes>: "setHorSpeed_fast" carries no whole number; the speed stays',
     ]);
