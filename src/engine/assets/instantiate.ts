@@ -9,6 +9,7 @@ import { Prefab } from "./Prefab.ts";
 import {
   type ComponentData,
   isNestedPrefab,
+  type NestedPrefabData,
   type NodeFields,
   type PrefabNodeData,
   type Reference,
@@ -27,6 +28,22 @@ export function instantiate(source: Prefab): Node;
 export function instantiate(source: Prefab | SceneAsset): Node {
   const makeRoot = source instanceof SceneAsset ? (name: string) => new Scene(name) : undefined;
   return new TreeBuilder(source, [source.name]).build(makeRoot);
+}
+
+/** The description and the prefab or scene that built each node, so that it can be built again. */
+const origins = new WeakMap<Node, { readonly source: Prefab | SceneAsset; readonly data: PrefabNodeData }>();
+
+/**
+ * A fresh, detached tree built from the description that built `node`: the node with its children as
+ * its prefab describes them, not as play has changed them since. References inside the copy are
+ * resolved from the copy's root, so one to a node outside it is logged and left unset. Null when no
+ * prefab or scene built `node`.
+ */
+export function instantiateCopy(node: Node): Node | null {
+  const origin = origins.get(node);
+  if (!origin) return null;
+  const { source, data } = origin;
+  return new TreeBuilder(new Prefab(source.name, { root: data }, source.assets), [source.name]).build();
 }
 
 /** A value that could not be resolved; its error has been logged. */
@@ -60,6 +77,7 @@ class TreeBuilder {
 
   /** Nodes are attached before they are filled, so their paths in log lines run from the prefab's root. */
   private fill(node: Node, data: PrefabNodeData): void {
+    origins.set(node, { source: this.source, data });
     applyNodeFields(node, data);
     for (const component of data.components ?? []) this.addComponent(node, component);
     for (const child of data.children ?? []) {
@@ -68,6 +86,7 @@ class TreeBuilder {
         if (!nested) continue;
         node.addChild(nested);
         applyNodeFields(nested, child);
+        placeOrigin(nested, child);
       } else {
         const childNode = new Node(child.name);
         node.addChild(childNode);
@@ -187,6 +206,14 @@ class TreeBuilder {
       `[engine] ${kind} "${this.source.name}" (bundle "${bundle}") node "${node.path}": ${message}`,
     );
   }
+}
+
+/** A nested prefab's root is built again with the fields its placement gives, as it was built. */
+function placeOrigin(nested: Node, placement: NestedPrefabData): void {
+  const origin = origins.get(nested);
+  if (!origin) return;
+  const { prefab: _prefab, ...fields } = placement;
+  origins.set(nested, { source: origin.source, data: { ...origin.data, ...fields } });
 }
 
 function applyNodeFields(node: Node, data: NodeFields): void {

@@ -72,7 +72,10 @@ export class LevelPre_5 extends LevelTemplate {
    */
   nextProblem(): void {
     if (this.currentLv > this.keyNum) {
-      reportScriptFault(this.infoJson, '"nextProblem" came after the last question\'s verdict; it is ignored');
+      reportScriptFault(
+        this.infoJson,
+        '"nextProblem" came after the last question\'s verdict; it is ignored',
+      );
       return;
     }
     this.currentLv += 1;

@@ -79,12 +79,12 @@ describe("level check", () => {
     [
       "a sequence run by a step",
       script("/InterArr/0/interTween/2/value", "openDor"),
-      '/InterArr/0/interTween/2/value: no named sequence "openDor" (no InterArr entry has this node)',
+      '/InterArr/0/interTween/2/value: no named sequence "openDor" (no InterArr entry has this node) (did you mean "openDoor"?)',
     ],
     [
       "a sequence of a state rule",
       script("/interStates/0/interTween", "winGam"),
-      '/interStates/0/interTween: no named sequence "winGam" (no InterArr entry has this node)',
+      '/interStates/0/interTween: no named sequence "winGam" (no InterArr entry has this node) (did you mean "winGame"?)',
     ],
     [
       "an effect",

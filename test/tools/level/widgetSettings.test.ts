@@ -5,7 +5,7 @@ import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
 import { displayPath } from "../../../tools/level/problems.ts";
 import { CHECKER_FIXTURES, editedFixture, type JsonEdit } from "./levelFixtures.ts";
 
-const BUNDLE = "gameLvWidgets";
+const BUNDLE = "gameLvRubWidgets";
 const PREFAB = "lvPre.prefab.json";
 /** The JSON paths of the rub area's two widgets in the fixture's level prefab. */
 const MASK_ITEM = "/root/children/1/components/0";
@@ -32,37 +32,37 @@ describe("level check of widget settings", () => {
     [
       "a misspelt sequence",
       prop(RUB_OUT, "tweenStr", "claen"),
-      `${RUB_OUT}/props/tweenStr: node "rubArea" <rubOutItem>: no named sequence "claen" (no InterArr entry has this node) (did you mean "clean"?)`,
+      `${RUB_OUT}/props/tweenStr: no named sequence "claen" (no InterArr entry has this node) (did you mean "clean"?)`,
     ],
     [
       "a sequence without a node to run on",
       prop(RUB_OUT, "runTwNode", null),
-      `${RUB_OUT}: node "rubArea" <rubOutItem>: "runTwNode" is not set, so it does nothing`,
+      `${RUB_OUT}: rubOutItem needs "runTwNode" set to run its sequence`,
     ],
     [
       "a rub-out without its mask item",
       prop(RUB_OUT, "maskItem", null),
-      `${RUB_OUT}: node "rubArea" <rubOutItem>: "maskItem" is not set, so it does nothing`,
+      `${RUB_OUT}: rubOutItem needs "maskItem" set, or it does nothing`,
     ],
     [
       "a mask item without a mask",
       prop(MASK_ITEM, "rubMask", null),
-      `${MASK_ITEM}: node "rubArea" <MaskItem>: "rubMask" is not set, so it does nothing`,
+      `${MASK_ITEM}: MaskItem needs "rubMask" set, or it does nothing`,
     ],
     [
       "a rub-out mask item without a node to rub",
       prop(MASK_ITEM, "rubNode", null),
-      `${MASK_ITEM}: node "rubArea" <MaskItem>: "rubNode" is not set, so it does nothing`,
+      `${MASK_ITEM}: MaskItem needs "rubNode" set in rub-out mode`,
     ],
     [
       "an overlap trigger's misspelt sequence",
       prop(TRIGGER, "runTweenStr", "arive"),
-      `${TRIGGER}/props/runTweenStr: node "mouse" <MovesInter>: no named sequence "arive" (no InterArr entry has this node) (did you mean "arrive"?)`,
+      `${TRIGGER}/props/runTweenStr: no named sequence "arive" (no InterArr entry has this node) (did you mean "arrive"?)`,
     ],
     [
       "an overlap trigger with nothing to watch for",
       prop(TRIGGER, "interNode", null),
-      `${TRIGGER}: node "mouse" <MovesInter>: "interNode" is not set, so it does nothing`,
+      `${TRIGGER}: MovesInter needs "interNode" set, or it does nothing`,
     ],
   ])("refuses %s", async (_, edit, fault) => {
     const dir = await editedFixture(BUNDLE, [edit]);

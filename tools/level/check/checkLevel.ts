@@ -9,6 +9,7 @@ import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
 import { inputBlockingWarnings } from "./inputBlocking.ts";
+import { nearestName } from "./nearestName.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
 import { bundleRigs } from "./rigs.ts";
 import { type ScriptReference, scriptReferences } from "./scriptReferences.ts";
@@ -17,7 +18,9 @@ import { scriptSchemaProblems } from "./scriptSchema.ts";
 import { sequenceLoopProblems } from "./sequenceLoops.ts";
 import { skeletonStepProblems } from "./skeletonSteps.ts";
 import { textLengthWarnings } from "./textLengths.ts";
-import { widgetSettingProblems } from "./widgetSettings.ts";
+import { widgetFinishChecks } from "./widgetFinishValues.ts";
+import { componentTypes, widgetSettingReferences } from "./widgetSettings.ts";
+import { widgetSetupProblems } from "./widgetSetup.ts";
 
 const SCRIPT_FILE = "LvJson.json";
 const LEVEL_PREFAB = "lvPre";
@@ -37,11 +40,13 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
  * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
  * level would not find, top-level keys its template never reads, prompts without text, threshold
- * triggers without a threshold, a rule card the bundle lacks, widgets whose settings name no sequence
- * of the script or leave out what they need, and named sequences whose loops pile up work. The warnings, `<file> <JSON path>: warning: <message>`,
+ * triggers without a threshold, a rule card the bundle lacks, named sequences whose loops pile up
+ * work, sequences and sounds named by widget settings that the level lacks, widgets without a setting
+ * or a companion component they need, and widget finish values their widget cannot read. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
- * long, speech bubbles that would leave the visible area and named sequences that bear a node's name. `type` overrides the template type of the catalogue
- * and the solution.
+ * long, speech bubbles that would leave the visible area, named sequences that bear a node's name and
+ * widget finish values that no widget of the level hears. `type` overrides the template type of the
+ * catalogue and the solution.
  */
 export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<LevelCheck> {
   const packed = await packBundle(bundle.dir, (file) => displayPath(join(bundle.dir, file)));
@@ -75,7 +80,6 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     const facts = { type: level.type, prefabs: new Set(ownPrefabs.keys()), nodes: names };
     problems.push(
       ...scriptRuleProblems(script, scriptFile, facts),
-      ...widgetSettingProblems(bundle.dir, ownPrefabs, sequences),
       ...skeletonStepProblems(
         script,
         scriptFile,
@@ -83,11 +87,13 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
       ),
     );
     warnings.push(...sequenceNameWarnings(script, scriptFile, names));
+    const widgetValues = widgetFinishChecks(script, scriptFile, componentTypes(ownPrefabs.values()));
+    problems.push(...widgetValues.problems);
+    warnings.push(...widgetValues.warnings);
     const missing: Record<ScriptReference["kind"], (name: string) => string | null> = {
       node: (name) =>
         names === null || names.has(name) ? null : `no node "${name}" in the level or its template`,
-      sequence: (name) =>
-        sequences.has(name) ? null : `no named sequence "${name}" (no InterArr entry has this node)`,
+      sequence: (name) => (sequences.has(name) ? null : missingSequence(name, sequences)),
       spriteFrame: (name) =>
         own.spriteFrames.has(name) || shared.spriteFrames.has(name)
           ? null
@@ -101,8 +107,22 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
       const message = missing[reference.kind](reference.name);
       if (message) problems.push({ file: scriptFile, path: reference.path, message });
     }
+    for (const [prefab, document] of ownPrefabs) {
+      const prefabFile = join(bundle.dir, `${prefab}.prefab.json`);
+      problems.push(...widgetSetupProblems(document, prefabFile));
+      for (const reference of widgetSettingReferences(document)) {
+        const message = missing[reference.kind](reference.name);
+        if (message) problems.push({ file: prefabFile, path: reference.path, message });
+      }
+    }
   }
   return { problems: [...lines, ...problems.map(formatProblem)], warnings: warnings.map(formatWarning) };
+}
+
+/** A sequence the script lacks, with the nearest name it has when the given one looks misspelt. */
+function missingSequence(name: string, sequences: ReadonlySet<string>): string {
+  const near = nearestName(name, sequences);
+  return `no named sequence "${name}" (no InterArr entry has this node)${near ? ` (did you mean "${near}"?)` : ""}`;
 }
 
 /** The parsed level script, or undefined (with a problem) when it is missing or not JSON. */
