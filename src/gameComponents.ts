@@ -15,7 +15,7 @@ import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";
 import "./item/Common/AdapItem.ts";
-import "./item/Common/DragItem.ts";
+import "./item/Game/DragItem.ts";
 import "./item/Common/InfiniteNodes.ts";
 import "./item/Common/RectMove.ts";
 import "./item/Common/RectOpacity.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { director, Node, type Scene, tween } from "#engine";
-import { DragItem } from "../../../src/item/Common/DragItem.ts";
+import { DragItem } from "../../../src/item/Game/DragItem.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
 
