@@ -6,6 +6,11 @@
 import "#engine";
 import "./game/ComLvItem.ts";
 import "./game/Game_2/LevelPre_2.ts";
+import "./game/Game_2/scripted/lvPre_18.ts";
+import "./game/Game_2/scripted/LvPre_4.ts";
+import "./game/Game_2/scripted/LvPre_51.ts";
+import "./game/Game_2/scripted/LvPre_59.ts";
+import "./game/Game_2/scripted/LvPre_61.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";
