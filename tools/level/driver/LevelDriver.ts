@@ -333,9 +333,19 @@ export class LevelDriver {
     return screen ? screen.openedWith : null;
   }
 
-  /** The level's node of that name (the level's own lookup, which prefers nodes with an item), or null. */
+  /**
+   * The level's node of that name (the level's own lookup, which prefers nodes with an item), else the
+   * first node of that name in an open screen, such as the rule prompt's "yesBtn"; null when neither has
+   * one.
+   */
   node(name: string): Node | null {
-    return this.level.getNodeForName(name);
+    const inLevel = this.level.getNodeForName(name);
+    if (inLevel) return inLevel;
+    for (const screen of UIManager.UIDic.values()) {
+      const found = screen.name === name ? screen : screen.findChildDeep(name);
+      if (found) return found;
+    }
+    return null;
   }
 
   /** Everything logged since the session started. */
