@@ -74,11 +74,14 @@ export class LvPre_4 extends Component {
 
   /** The animation last asked of a figure without a Spine skeleton. */
   private shownAnimation = "";
-  /** The tip screen stopped the boss's rounds, which start again when it closes. */
+  /** The tip screen is open. */
+  private tipOpen = false;
+  /** The tip screen stopped the boss's rounds, or held back their first start; they start when it closes. */
   private pausedForTip = false;
 
   private readonly onFinish = (value: unknown): void => this.finishTween(value);
   private readonly onTipScreen = (open: boolean): void => {
+    this.tipOpen = open;
     if (open) {
       this.pausedForTip = this.bossTween !== null;
       this.stopBoss();
@@ -98,7 +101,10 @@ export class LvPre_4 extends Component {
     EventManager.addListener(EventData.FINISH_INTER_TWEEN, this.onFinish, this.node);
     EventManager.addListener(EventData.OPEN_TIP_UI, this.onTipScreen, this.node);
     if (!this.slider) getLogger().error(`[LvPre_4] ${this.node.name}: no progress bar is set; nothing fills`);
-    this.scheduleOnce(() => this.startBoss(), FIRST_ROUND_DELAY_S);
+    this.scheduleOnce(() => {
+      if (this.tipOpen) this.pausedForTip = true;
+      else this.startBoss();
+    }, FIRST_ROUND_DELAY_S);
   }
 
   override onDestroy(): void {

@@ -141,6 +141,19 @@ describe("LvPre_4 the boss", () => {
     expect(exercise.isBossHT).toBe(true);
   });
 
+  it("holds back his first round while the tip screen is open, and starts it when the screen closes", () => {
+    const { exercise } = office();
+    advance(1);
+    EventManager.dispachEvent(EventData.OPEN_TIP_UI, true);
+    advance(10);
+    expect([exercise.bossTween, exercise.isBossHT]).toEqual([null, false]);
+    EventManager.dispachEvent(EventData.OPEN_TIP_UI, false);
+    advance(5.9);
+    expect(exercise.isBossHT).toBe(false);
+    advance(0.2);
+    expect(exercise.isBossHT).toBe(true);
+  });
+
   it("stays stopped after the tip screen when the script had stopped him, and ends on gameOver", () => {
     const { exercise, hold, sequences } = office(0.01);
     advance(2.1);
