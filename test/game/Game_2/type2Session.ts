@@ -23,9 +23,10 @@ export interface Type2Game {
 export function type2Sessions(): { play: (script?: LevelScript) => Promise<Type2Game> } {
   let packed: PackedLevelGame | null = null;
   const open: LevelDriver[] = [];
+  // Packing copies every shipped bundle; on a loaded machine that outlasts the default hook time.
   beforeAll(async () => {
     packed = await packLevelGame({ overlays: [TYPE2_FIXTURES] });
-  });
+  }, 60_000);
   afterEach(() => {
     for (const driver of open.splice(0)) driver.close();
   });
