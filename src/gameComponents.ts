@@ -6,6 +6,11 @@
 import "#engine";
 import "./game/ComLvItem.ts";
 import "./game/Game_2/LevelPre_2.ts";
+import "./game/Game_2/scripted/lvPre_18.ts";
+import "./game/Game_2/scripted/LvPre_4.ts";
+import "./game/Game_2/scripted/LvPre_51.ts";
+import "./game/Game_2/scripted/LvPre_59.ts";
+import "./game/Game_2/scripted/LvPre_61.ts";
 import "./game/Game_5/LevelPre_5.ts";
 import "./game/Game_5/LvItem_5.ts";
 import "./game/Game_5/LvPre_20.ts";

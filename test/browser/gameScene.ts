@@ -27,6 +27,12 @@ const catalogue = JSON.parse(
   readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8"),
 ) as Row[];
 
+/** Tiles on one page of the level list. */
+const TILES_PER_PAGE = 6;
+
+/** The pages of the level list: a tile for each shipped level and the placeholder after them. */
+export const LIST_PAGES = Math.ceil((catalogue.length + 1) / TILES_PER_PAGE);
+
 /** The title of a shipped level, as its tile shows it. */
 export const nameOf = (lv: number): string => catalogue.find((row) => row.lv === lv)?.name ?? "";
 

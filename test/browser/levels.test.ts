@@ -21,12 +21,14 @@ interface GameGlobal {
   };
 }
 
-/** The shipped levels, by number, from the catalogue. */
-const SHIPPED_LEVELS = (
-  JSON.parse(readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8")) as {
-    lv: number;
-  }[]
-).map((row) => row.lv);
+/** The shipped catalogue. */
+const CATALOGUE = JSON.parse(
+  readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8"),
+) as { lv: number; isKB?: number }[];
+/** The shipped levels, by number. */
+const SHIPPED_LEVELS = CATALOGUE.map((row) => row.lv);
+/** The levels that open with the rule prompt; their solutions answer it first. */
+const PROMPTED_LEVELS = new Set(CATALOGUE.filter((row) => row.isKB).map((row) => row.lv));
 
 /** The steps without the waits at the end: the test waits for the result screen itself, no longer than it takes. */
 function withoutLastWaits(steps: readonly PlayStep[]): PlayStep[] {
@@ -75,6 +77,25 @@ async function screenOpen(page: Page, name: string): Promise<boolean> {
   }, name);
 }
 
+/** The player record's entries of the levels `lvs` (passed, open), null for a level it has none of. */
+async function recordOf(
+  page: Page,
+  lvs: readonly number[],
+): Promise<({ isPassLv: boolean; isLock: boolean } | null)[]> {
+  return page.evaluate((wanted) => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith("onLockLvData"));
+    const entries = (key ? JSON.parse(localStorage.getItem(key) ?? "[]") : []) as {
+      Lv: number;
+      isPassLv: boolean;
+      isLock: boolean;
+    }[];
+    return wanted.map((lv) => {
+      const entry = entries.find((held) => held.Lv === lv);
+      return entry ? { isPassLv: entry.isPassLv, isLock: entry.isLock } : null;
+    });
+  }, lvs);
+}
+
 beforeAll(async () => {
   server = await startDevServer();
   browser = await launchChromium();
@@ -90,8 +111,13 @@ describe("playing the shipped levels in the browser", () => {
     "level %i is won from its solution with real pointer events, its first move made as it appears, and shows the win screen",
     async (lv) => {
       const page = await openLevel(lv, false);
-      const steps = withoutLastWaits(solutionOf(lv).win);
+      let steps = withoutLastWaits(solutionOf(lv).win);
       const player = new PointerPlayer(page);
+      if (PROMPTED_LEVELS.has(lv)) {
+        await waitForScreen(page, "TipUI_KB");
+        await player.play(steps.slice(0, 1));
+        steps = steps.slice(1);
+      }
       await player.play(steps.slice(0, 1));
       // Every level's first winning move is answered with a speech bubble.
       await page.waitForFunction(() => {
@@ -114,6 +140,38 @@ describe("playing the shipped levels in the browser", () => {
       await page.close();
     },
   );
+
+  it("the rule prompt: yes plays the level, no leaves it, counts it passed and opens the next one", async () => {
+    const lv = [...PROMPTED_LEVELS][0];
+    const next = CATALOGUE[CATALOGUE.findIndex((row) => row.lv === lv) + 1]?.lv;
+    if (lv === undefined || next === undefined)
+      throw new Error("no level with the rule prompt and one after it");
+    const yes = await openLevel(lv);
+    await waitForScreen(yes, "TipUI_KB");
+    await yes.screenshot({ path: artefactPath(`levels/level-${lv}-rule-prompt.png`) });
+    await new PointerPlayer(yes).play([{ tap: "yesBtn" }]);
+    await yes.waitForFunction(() => {
+      const scene = (globalThis as unknown as GameGlobal).plimsyrun.director.scene;
+      return scene?.findChildDeep("TipUI_KB") === null && scene.findChildDeep("lvPre") !== null;
+    });
+    await yes.close();
+
+    const no = await openLevel(lv);
+    await waitForScreen(no, "TipUI_KB");
+    expect(await recordOf(no, [lv, next])).toEqual([null, null]);
+    await new PointerPlayer(no).play([{ tap: "noBtn" }]);
+    await waitForScreen(no, "StartUI");
+    await no.waitForFunction(() => {
+      const scene = (globalThis as unknown as GameGlobal).plimsyrun.director.scene;
+      return scene?.findChildDeep("lvPre") === null;
+    });
+    expect(await recordOf(no, [lv, next])).toEqual([
+      { isPassLv: true, isLock: true },
+      { isPassLv: false, isLock: true },
+    ]);
+    await no.screenshot({ path: artefactPath(`levels/level-${lv}-rule-prompt-refused.png`) });
+    await no.close();
+  });
 
   it("level 2 is lost by its first losing inputs and shows the fail screen", async () => {
     const losing = solutionOf(2).lose?.[0];

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   type GameGlobal,
   isShown as isShownOn,
+  LIST_PAGES,
   nameOf,
   openLevelList,
   tileOf,
@@ -65,24 +66,24 @@ afterAll(async () => {
 });
 
 describe("a new player", () => {
-  it("starts the game and finds only the first level open, on a list of two pages", async () => {
+  it(`starts the game and finds only the first level open, on a list of ${LIST_PAGES} pages`, async () => {
     await page.goto(server.url);
     await waitForNode("StartUI/startBtn");
     await player.waitGameTime(0.5);
     await shot("1-start");
     await openList();
     await shot("2-list");
-    expect(await labelText("pageLab")).toBe("1/2");
+    expect(await labelText("pageLab")).toBe(`1/${LIST_PAGES}`);
     expect(await tileLocked(nameOf(1))).toBe(false);
     expect(await tileLocked(nameOf(2))).toBe(true);
   });
 
   it("pages through the list with a swipe and back", async () => {
     await player.play([{ drag: "LevelUI/ScrollView", path: [{ dx: -420, dy: 0 }] }, { wait: 1 }]);
-    expect(await labelText("pageLab")).toBe("2/2");
+    expect(await labelText("pageLab")).toBe(`2/${LIST_PAGES}`);
     await shot("3-list-page-2");
     await player.play([{ drag: "LevelUI/ScrollView", path: [{ dx: 420, dy: 0 }] }, { wait: 1 }]);
-    expect(await labelText("pageLab")).toBe("1/2");
+    expect(await labelText("pageLab")).toBe(`1/${LIST_PAGES}`);
   });
 
   it("unlocks a shut level with the offer's video", async () => {

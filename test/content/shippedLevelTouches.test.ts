@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Node, Point, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
@@ -149,6 +150,65 @@ const LEVELS: readonly LevelPlay[] = [
     lose: [tap("camera")],
   },
   {
+    lv: 8,
+    touches: [
+      tap("babyA"),
+      tap("babyB"),
+      tap("babyC"),
+      tap("bottle"),
+      tap("teddy"),
+      tap("rattle"),
+      { drag: "bottle", path: ["babyB"] },
+      { drag: "teddy", path: ["babyA"] },
+      tap("lamp"),
+      tap("babyC"),
+    ],
+    win: [
+      { drag: "bottle", path: ["babyA"] },
+      { wait: 1.2 },
+      { drag: "teddy", path: ["babyB"] },
+      { wait: 1.2 },
+      tap("lamp"),
+    ],
+    lose: [{ drag: "rattle", path: ["babyA"] }],
+  },
+  {
+    lv: 9,
+    touches: [tap("kid"), tap("fireplace"), tap("santa1")],
+    win: [tap("rightBtn"), { wait: 0.5 }, tap("santa2"), { wait: 1.2 }, tap("roleBtn")],
+    lose: [tap("roleBtn")],
+  },
+  {
+    lv: 10,
+    touches: [tap("snowman"), tap("girl"), tap("snowball")],
+    win: Array.from({ length: 6 }, (): Gesture[] => [tap("card4"), tap("outCard"), { wait: 2.6 }]).flat(),
+    lose: [{ drag: "snowball", path: ["snowman"] }],
+  },
+  {
+    lv: 11,
+    touches: [tap("guest1"), tap("honeyJar"), tap("chiliJar"), tap("vinegarJar"), tap("mooncake")],
+    win: [
+      { drag: "mooncake", path: [{ dx: -300, dy: -100 }, "honey", "guest1"] },
+      { wait: 2.2 },
+      { drag: "mooncake", path: ["vinegar", "chili", "guest2"] },
+      { wait: 2.2 },
+      { drag: "mooncake", path: ["guest3"] },
+    ],
+    lose: [
+      { drag: "mooncake", path: ["guest1"] },
+      { wait: 1.5 },
+      { drag: "mooncake", path: ["guest1"] },
+      { wait: 1.5 },
+      { drag: "mooncake", path: ["guest1"] },
+    ],
+  },
+  {
+    lv: 12,
+    touches: [tap("boss")],
+    win: [{ hold: "office", seconds: 5.3 }, { wait: 20 }],
+    lose: [tap("boss"), { wait: 0.3 }, tap("boss"), { wait: 0.3 }, tap("boss")],
+  },
+  {
     lv: 17,
     type: 5,
     touches: [tap("parrot"), tap("boy"), tap("window"), { wait: 1.2 }, tap("answerItem_2")],
@@ -206,6 +266,18 @@ const LEVELS: readonly LevelPlay[] = [
   },
 ];
 
+/** The levels whose catalogue row opens them with the rule prompt. */
+const PROMPTED = new Set(
+  (
+    JSON.parse(readFileSync(new URL("../../content/main/LvInfos.json", import.meta.url), "utf8")) as {
+      lv: number;
+      isKB?: number;
+    }[]
+  )
+    .filter((row) => row.isKB)
+    .map((row) => row.lv),
+);
+
 let game: PackedLevelGame;
 let session: LevelDriver | null = null;
 /** The level's own sounds played since the session began (the tap effect's sound is the frame's, not an answer). */
@@ -228,7 +300,13 @@ async function open({ lv, type = 2 }: LevelPlay, waitForStart = true): Promise<L
     if (name.startsWith(`lv${lv}_`)) sounds.push(name);
     return playAudio(name, ...rest);
   });
-  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
+  if (!PROMPTED.has(lv)) {
+    session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
+    return session;
+  }
+  // The rule prompt opens as the level starts; the player says yes before touching anything.
+  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, row: { isKB: 1 } });
+  await session.tap("yesBtn");
   return session;
 }
 

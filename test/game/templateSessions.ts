@@ -35,9 +35,10 @@ export function templateSessions<T extends LevelBase>(
 ): { play: (script?: LevelScript, bundleName?: string) => Promise<TemplateGame<T>> } {
   let packed: PackedLevelGame | null = null;
   const open: LevelDriver[] = [];
+  // Packing copies every shipped bundle; on a loaded machine that outlasts the default hook time.
   beforeAll(async () => {
     packed = await packLevelGame({ overlays: [options.fixtures] });
-  });
+  }, 60_000);
   afterEach(() => {
     for (const driver of open.splice(0)) driver.close();
   });

@@ -15,9 +15,10 @@ export function levelSessions(fixtures = FIXTURE_LEVELS): {
 } {
   let game: PackedLevelGame | null = null;
   const open: LevelDriver[] = [];
+  // Packing copies every shipped bundle; on a loaded machine that outlasts the default hook time.
   beforeAll(async () => {
     game = await packLevelGame({ overlays: [fixtures] });
-  });
+  }, 60_000);
   afterEach(() => {
     for (const driver of open.splice(0)) driver.close();
   });

@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
+import type { LvInfo } from "../../src/model/LvInfo.ts";
 import { CONTENT_DIR, type LevelBundle } from "./levelBundle.ts";
 import type { Problem } from "./problems.ts";
 
@@ -37,6 +38,12 @@ export async function levelType(
 
 /** The type of the first catalogue row of that bundle (by `bundleName`, else "gameLv" and its `lv`). */
 async function catalogueType(bundleName: string): Promise<number | null> {
+  const type = (await catalogueRow(bundleName))?.type;
+  return typeof type === "number" ? type : null;
+}
+
+/** The first catalogue row of that bundle (by `bundleName`, else "gameLv" and its `lv`), or null. */
+export async function catalogueRow(bundleName: string): Promise<Readonly<Record<string, unknown>> | null> {
   let rows: unknown;
   try {
     rows = JSON.parse(await readFile(CATALOGUE_FILE, "utf8"));
@@ -46,9 +53,15 @@ async function catalogueType(bundleName: string): Promise<number | null> {
   if (!Array.isArray(rows)) return null;
   for (const row of rows) {
     if (typeof row !== "object" || row === null) continue;
-    const { bundleName: named, lv, type } = row as Record<string, unknown>;
+    const { bundleName: named, lv } = row as Record<string, unknown>;
     const bundle = typeof named === "string" ? named : `gameLv${String(lv)}`;
-    if (bundle === bundleName && typeof type === "number") return type;
+    if (bundle === bundleName) return row as Record<string, unknown>;
   }
   return null;
+}
+
+/** The flags of a level's catalogue row that change how it plays: the rule prompt (`isKB`). */
+export async function playFlags(bundleName: string): Promise<Partial<LvInfo>> {
+  const row = await catalogueRow(bundleName);
+  return row?.isKB ? { isKB: 1 } : {};
 }

@@ -165,3 +165,31 @@ describe("replay", () => {
     REPLAY_TIMEOUT_MS,
   );
 });
+
+describe("replay of a level with the rule prompt", () => {
+  let game: PackedLevelGame;
+  beforeAll(async () => {
+    game = await packLevelGame();
+  }, REPLAY_TIMEOUT_MS);
+
+  it(
+    "plays it with its catalogue row, so the list wins once it taps the prompt's yesBtn and not before",
+    async () => {
+      const prompted = JSON.parse(await readFile("content/main/LvInfos.json", "utf8")) as {
+        bundleName: string;
+        isKB?: number;
+      }[];
+      const bundle = prompted.find((row) => row.isKB)?.bundleName;
+      if (!bundle) throw new Error("no shipped level has the rule prompt");
+      const { win } = JSON.parse(
+        await readFile(join("content", bundle, `${bundle}.solution.json`), "utf8"),
+      ) as {
+        win: unknown[];
+      };
+      const answered = await replaySolution(game, bundle, 2, solution({ win }));
+      const unanswered = await replaySolution(game, bundle, 2, solution({ win: win.slice(1) }));
+      expect([answered.runs[0]?.outcome, unanswered.runs[0]?.outcome]).toEqual(["won", "undecided"]);
+    },
+    REPLAY_TIMEOUT_MS,
+  );
+});

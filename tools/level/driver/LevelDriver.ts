@@ -334,15 +334,24 @@ export class LevelDriver {
   }
 
   /**
-   * The level's node of that name (the level's own lookup, which prefers nodes with an item), or null. A
-   * path "A/B" is the first "B" under the first "A" of the scene, as the browser's player finds it, so
-   * a solution can reach a screen's button ("ReviveUI/reviveBtn").
+   * The level's node of that name (the level's own lookup, which prefers nodes with an item), else the
+   * first node of that name in an open screen, such as the rule prompt's "yesBtn"; null when neither has
+   * one. A path "A/B" is the first "B" under the first "A" of the scene, as the browser's player finds
+   * it, so a solution can reach a screen's button ("ReviveUI/reviveBtn").
    */
   node(name: string): Node | null {
-    if (!name.includes("/")) return this.level.getNodeForName(name);
-    let node: Node | null = director.scene;
-    for (const part of name.split("/")) node = node?.findChildDeep(part) ?? null;
-    return node;
+    if (name.includes("/")) {
+      let node: Node | null = director.scene;
+      for (const part of name.split("/")) node = node?.findChildDeep(part) ?? null;
+      return node;
+    }
+    const inLevel = this.level.getNodeForName(name);
+    if (inLevel) return inLevel;
+    for (const screen of UIManager.UIDic.values()) {
+      const found = screen.name === name ? screen : screen.findChildDeep(name);
+      if (found) return found;
+    }
+    return null;
   }
 
   /** Everything logged since the session started. */

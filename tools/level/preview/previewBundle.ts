@@ -4,7 +4,7 @@ import { LevelDriver } from "../driver/LevelDriver.ts";
 import { packBundleGame } from "../driver/packBundleGame.ts";
 import { fileExists } from "../fileExists.ts";
 import type { LevelBundle } from "../levelBundle.ts";
-import { levelType } from "../levelType.ts";
+import { levelType, playFlags } from "../levelType.ts";
 import { formatProblem } from "../problems.ts";
 import { SETTLE_SECONDS } from "../replay/playRun.ts";
 import { playSolutionStep, waitFrames } from "../replay/playSolutionStep.ts";
@@ -58,7 +58,8 @@ export async function previewBundle(bundle: LevelBundle, options: PreviewOptions
     files.push(file);
   };
   await mkdir(options.outDir, { recursive: true });
-  const driver = await LevelDriver.start(packed.game, { bundleName: bundle.name, type: level.type });
+  const row = await playFlags(bundle.name);
+  const driver = await LevelDriver.start(packed.game, { bundleName: bundle.name, type: level.type, row });
   try {
     await driver.advance(OPENING_SECONDS);
     await save("opening.png", painter.picture());

@@ -1,5 +1,6 @@
 import type { LevelState } from "../../../src/game/LevelScript.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
+import type { LvInfo } from "../../../src/model/LvInfo.ts";
 import { LevelDriver } from "../driver/LevelDriver.ts";
 import type { PackedLevelGame } from "../driver/packLevelGame.ts";
 import type { SolutionStep } from "../solution.ts";
@@ -42,16 +43,18 @@ const ENDING_SCREENS: ReadonlyMap<string, RunOutcome> = new Map([
 ]);
 
 /**
- * Plays one input list on a fresh session of the level and reports how it ended. The run stops at the
- * first ending screen; after the last input it goes on for `SETTLE_SECONDS` at most.
+ * Plays one input list on a fresh session of the level (its catalogue row given the flags `row`) and
+ * reports how it ended. The run stops at the first ending screen; after the last input it goes on for
+ * `SETTLE_SECONDS` at most.
  */
 export async function playRun(
   game: PackedLevelGame,
   bundleName: string,
   type: number,
   steps: readonly SolutionStep[],
+  row: Partial<LvInfo> = {},
 ): Promise<RunResult> {
-  const driver = await LevelDriver.start(game, { bundleName, type });
+  const driver = await LevelDriver.start(game, { bundleName, type, row });
   const startMs = driver.clock.now();
   const first: { ending: { outcome: RunOutcome; atMs: number } | null } = { ending: null };
   const openUI = UIManager.OpenUI;

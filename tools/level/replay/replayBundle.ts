@@ -1,7 +1,7 @@
 import { packBundleGame } from "../driver/packBundleGame.ts";
 import type { PackedLevelGame } from "../driver/packLevelGame.ts";
 import type { LevelBundle } from "../levelBundle.ts";
-import { levelType } from "../levelType.ts";
+import { levelType, playFlags } from "../levelType.ts";
 import { formatProblem } from "../problems.ts";
 import { readSolution, type Solution } from "../solution.ts";
 import { playRun, type RunOutcome, type RunResult } from "./playRun.ts";
@@ -43,7 +43,10 @@ export async function replayBundle(bundle: LevelBundle, type: number | null = nu
   return replaySolution(packed.game, bundle.name, level.type, solution);
 }
 
-/** Plays every list of the solution on the packed game, each in a fresh session. */
+/**
+ * Plays every list of the solution on the packed game, each in a fresh session, with the flags of the
+ * bundle's catalogue row (a level with the rule prompt opens with it, and its lists answer it first).
+ */
 export async function replaySolution(
   game: PackedLevelGame,
   bundleName: string,
@@ -56,8 +59,9 @@ export async function replaySolution(
   ];
   const runs: ReplayRun[] = [];
   const lines: string[] = [];
+  const flags = await playFlags(bundleName);
   for (const { name, expected, steps } of lists) {
-    const run: ReplayRun = { name, expected, ...(await playRun(game, bundleName, type, steps)) };
+    const run: ReplayRun = { name, expected, ...(await playRun(game, bundleName, type, steps, flags)) };
     runs.push(run);
     const ok = endedAsExpected(run);
     lines.push(
