@@ -21,6 +21,8 @@ const GENERAL_KEYS: readonly string[] = [
 const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   0: [],
   2: ["isRule", "isMit", "winStates", "tipInterState"],
+  4: ["downItems_1", "downItems_2", "sceneItems", "isRandomScene", "errorAudio"],
+  7: ["stepNum", "downItems", "downItemIDs", "hideItems", "isHandInitItem"],
 };
 
 /** The top-level keys a level of this template type may have, or null when the type has no row. */
