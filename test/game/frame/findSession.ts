@@ -18,12 +18,13 @@ export interface FindGame<T extends FindTemplate> {
 
 /**
  * Packs the game with the find fixture levels once for the calling test file and answers `play`, which
- * starts the fixture level of the type (its own script, or the one given, see `fixtureScript`) on that
- * type's template; sessions close after each test.
+ * starts a fixture level (by default the type's own) with its own script, or the one given (see
+ * `fixtureScript`), on that type's template; sessions close after each test.
  */
 export function findSessions<T extends FindTemplate>(
   type: 1 | 3,
   template: abstract new (...args: never[]) => T,
+  bundleName = `gameLvType${type}`,
 ): { play: (script?: LevelScript) => Promise<FindGame<T>> } {
   let packed: PackedLevelGame | null = null;
   const open: LevelDriver[] = [];
@@ -36,7 +37,7 @@ export function findSessions<T extends FindTemplate>(
   return {
     async play(script) {
       if (!packed) throw new Error("the game is not packed yet");
-      const game = await LevelDriver.start(packed, { type, bundleName: `gameLvType${type}`, script });
+      const game = await LevelDriver.start(packed, { type, bundleName, script });
       open.push(game);
       const level = game.level;
       if (!(level instanceof template)) throw new Error(`the level is not on the type-${type} template`);
