@@ -1,7 +1,6 @@
 import {
   type EventTouch,
   getLogger,
-  instantiate,
   type Node,
   NodeEventType,
   type Prefab,
@@ -13,11 +12,12 @@ import { boostSwipe, nearestItemIndex } from "../../item/Common/carouselSwipe.ts
 import { ScrollScale } from "../../item/Common/ScrollScale.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
+import { BarRow } from "../frame/BarRow.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { WallTimers } from "../frame/WallTimers.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { scriptFlag } from "../scriptFlag.ts";
-import { cardRecords, type DownItemInfo, sceneRecords } from "./carouselRecords.ts";
+import { type CarouselCardInfo, cardRecords, sceneRecords } from "./carouselRecords.ts";
 import { DownItem_4 } from "./DownItem_4.ts";
 import { SceneItem_4 } from "./SceneItem_4.ts";
 
@@ -81,7 +81,7 @@ export class LevelPre_4 extends LevelTemplate {
   downContent: Node | null = null;
   /** "完成选项Content2" */
   downContent2: Node | null = null;
-  /** "下方答案节点": the card, with the children `itemSpr` (picture) and `itemLab` (caption). */
+  /** "下方答案节点": the card, the shared bar entry `frame/downItem`. */
   downItem: Prefab | null = null;
 
   /** The carousel of the level content. */
@@ -193,12 +193,8 @@ export class LevelPre_4 extends LevelTemplate {
   /** Builds the cards of both rows and binds the pages. */
   initAllBtnItem(): void {
     this.ItemArr = [];
-    this.addCards(cardRecords(this.infoJson, this.interJson, "downItems_1"), this.downContent, "downItems_1");
-    this.addCards(
-      cardRecords(this.infoJson, this.interJson, "downItems_2"),
-      this.downContent2,
-      "downItems_2",
-    );
+    this.addCards(cardRecords(this.infoJson, this.interJson, "downItems_1"), this.downContent);
+    this.addCards(cardRecords(this.infoJson, this.interJson, "downItems_2"), this.downContent2);
     this.SceneItemArr = [];
     for (const config of sceneRecords(this.infoJson, this.interJson)) {
       const node = this.getChildForName(config.node);
@@ -260,26 +256,16 @@ export class LevelPre_4 extends LevelTemplate {
     if (scroll) scroll.enabled = enabled;
   }
 
-  private addCards(configs: readonly DownItemInfo[], row: Node | null, key: string): void {
+  /** Fills the bar row with one card per entry and shows the row's bar when it has cards. */
+  private addCards(configs: readonly CarouselCardInfo[], row: Node | null): void {
     if (configs.length === 0) return;
-    const template = this.downItem;
-    if (!row || !template) {
-      getLogger().error(
-        `[LevelPre_4] level ${this.infoJson?.lv}: "${key}" has cards but the template has no row for them`,
-      );
-      return;
-    }
-    for (const config of configs) {
-      const copy = instantiate(template);
-      copy.active = true;
-      copy.y = 0;
-      row.addChild(copy);
+    const bar = new BarRow(row, this.downItem, this.node.name);
+    bar.setShown(true);
+    bar.build(configs.length).forEach((copy, i) => {
       const card = copy.addComponent(DownItem_4);
-      card.initItem(config, this);
+      card.initItem(configs[i] as CarouselCardInfo, this);
       this.ItemArr.push(card);
-    }
-    for (let shown: Node | null = row; shown && shown !== this.node; shown = shown.parent)
-      shown.active = true;
+    });
   }
 
   /** Each page in turn moves to a random place among the pages. */

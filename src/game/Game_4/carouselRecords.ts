@@ -1,21 +1,13 @@
 import type { LvInfo } from "../../model/LvInfo.ts";
-import type { LevelScript, LevelState, SoundRef, TweenInfo } from "../LevelScript.ts";
+import type { DownItemInfo } from "../frame/findItemInfo.ts";
+import type { LevelScript, TweenInfo } from "../LevelScript.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { isRecord } from "../scriptValues.ts";
 
-/** A card of the bottom bar: its picture is dragged onto `interNode`, which completes it. */
-export interface DownItemInfo {
-  id: number;
-  sprUrl?: string;
-  name?: string;
-  interNode?: string;
-  haveStates?: LevelState[];
-  interTween?: TweenInfo[];
-  audio?: SoundRef;
-  /** The page whose completion is checked once the card completes. */
+/** A card of the type-4 bar: completing it checks its page. */
+export interface CarouselCardInfo extends DownItemInfo {
+  /** The page whose completion is checked once the card completes, `time` seconds later. */
   sceneNode?: string;
-  /** Seconds before that check. */
-  time?: number;
 }
 
 /** A page of the carousel and the cards that complete it. */
@@ -28,7 +20,7 @@ export interface SceneItemInfo {
 }
 
 /** The cards of the script's `key`; entries without a numeric `id` are logged and left out. */
-export function cardRecords(row: LvInfo | null, script: LevelScript, key: string): DownItemInfo[] {
+export function cardRecords(row: LvInfo | null, script: LevelScript, key: string): CarouselCardInfo[] {
   return recordList(
     row,
     script,

@@ -100,6 +100,14 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   eachRecord(script.interStates, "/interStates", (rule, path) => {
     add("sequence", rule.interTween, pointer(path, "interTween"));
   });
+  // The find levels' things.
+  eachRecord(script.itemInfo, "/itemInfo", (thing, path) => {
+    add("node", thing.node, pointer(path, "node"));
+    add("spriteFrame", thing.sprUrl, pointer(path, "sprUrl"));
+    sound(thing.audio, pointer(path, "audio"));
+    if (isRecord(thing.sayInfo)) sound(thing.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
+    stepList(thing.interTween, pointer(path, "interTween"));
+  });
   // The bar's cards and the carousel's pages.
   for (const key of ["downItems", "downItems_1", "downItems_2"]) eachRecord(script[key], `/${key}`, card);
   eachRecord(script.sceneItems, "/sceneItems", (page, path) => {

@@ -20,7 +20,9 @@ const GENERAL_KEYS: readonly string[] = [
  */
 const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   0: [],
+  1: ["lvKeyNums", "itemInfo", "isRule", "isHandInitItem"],
   2: ["isRule", "isMit", "winStates", "tipInterState"],
+  3: ["lvKeyNums", "itemInfo", "downItemIDs", "downItems", "isHandInitItem", "errorAudio"],
   4: ["downItems_1", "downItems_2", "sceneItems", "isRandomScene", "errorAudio"],
   7: ["stepNum", "downItems", "downItemIDs", "hideItems", "isHandInitItem"],
 };
