@@ -13,6 +13,7 @@ import "./game/Game_3/DownItem_3.ts";
 import "./game/Game_3/LevelPre_3.ts";
 import "./game/Game_3/LvItem_3.ts";
 import "./game/Game_4/LevelPre_4.ts";
+import "./game/Game_7/LevelPre_7.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";

@@ -13,7 +13,9 @@ import { ScrollScale } from "../../item/Common/ScrollScale.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { BarRow } from "../frame/BarRow.ts";
+import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
+import { textAfter } from "../frame/finishText.ts";
 import { WallTimers } from "../frame/WallTimers.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { scriptFlag } from "../scriptFlag.ts";
@@ -26,48 +28,15 @@ const PAGE_GLIDE_SPEED = 3500;
 /** Share of a swipe's x movement added to the scroll view's own. */
 const SWIPE_BOOST = 1.3;
 
-/** The whole number after `prefix` in a finish string, or null. */
-function idAfter(value: string, prefix: string): number | null {
-  const id = Number.parseInt(value.slice(value.indexOf(prefix) + prefix.length), 10);
-  return Number.isFinite(id) ? id : null;
-}
-
-/** Whether the text behind `prefix` is "true". */
-function flagAfter(value: string, prefix: string): boolean {
-  return value.slice(value.indexOf(prefix) + prefix.length) === "true";
-}
-
 /** Type 4's finish strings beyond the frame's, in the order they are tried. */
 const TYPE_4_FINISHES: FinishTable<LevelPre_4> = [
-  {
-    value: "setClick_",
-    match: "includes",
-    run: (level, interpreter, value) => {
-      if (interpreter) level.setLvItemClick(interpreter.node, flagAfter(value, "setClick_"));
-    },
-  },
-  {
-    value: "hideItem_",
-    match: "includes",
-    run: (level, _, value) => level.showCard(idAfter(value, "hideItem_"), false),
-  },
+  ...cardFinishes<LevelPre_4>(),
   {
     value: "setScroll_",
     match: "includes",
-    run: (level, _, value) => level.setScroll(flagAfter(value, "setScroll_")),
-  },
-  {
-    value: "showItem_",
-    match: "includes",
-    run: (level, _, value) => level.showCard(idAfter(value, "showItem_"), true),
-  },
-  {
-    value: "finishItem_",
-    match: "includes",
-    run: (level, _, value) => level.getItemForID(idAfter(value, "finishItem_"))?.finishInter(),
+    run: (level, _interpreter, value) => level.setScroll(textAfter(value, "setScroll_") === "true"),
   },
   { value: "nextPage", match: "equals", run: (level) => level.nextPage() },
-  { value: "returnHuaNode", match: "equals", run: (level) => level.returnLvPre() },
 ];
 
 /**
@@ -236,18 +205,7 @@ export class LevelPre_4 extends LevelTemplate {
 
   /** Switches the card on the node on or off. */
   setLvItemClick(node: Node, flag: boolean): void {
-    const card = node.getComponent(DownItem_4);
-    if (!card) {
-      getLogger().warn(`节点${node.name}上没有添加LvItem脚本`);
-      return;
-    }
-    card.isClick = flag;
-  }
-
-  /** Shows or hides the card with this id. */
-  showCard(id: number | null, shown: boolean): void {
-    const card = this.getItemForID(id);
-    if (card) card.node.active = shown;
+    switchCard(node, DownItem_4, flag);
   }
 
   /** Lets the player swipe the carousel, or not. */

@@ -9,7 +9,7 @@ import {
   tweenSystem,
 } from "#engine";
 
-/** More entries than this make the row scrollable and left-aligned. */
+/** More entries than this make the row scrollable and left-aligned, unless a template says otherwise. */
 export const BAR_VISIBLE_ENTRIES = 6;
 /** Where every entry sits in the row. */
 const ENTRY_Y = 5;
@@ -18,14 +18,15 @@ const SCROLL_S = 0.1;
 /**
  * The row of a template's bottom bar (`downContent`, the content of a scroll view on its parent; the
  * bar itself is the row's grandparent), filled with instances of one entry prefab (`downItem`): the cards
- * to drag and the find slots both live in it. Up to six entries are centred and the row stands still;
- * more make it left-aligned and scrollable.
+ * to drag and the find slots both live in it. Up to `centredEntries` (six unless given) are centred and
+ * the row stands still; more make it left-aligned and scrollable.
  */
 export class BarRow {
   constructor(
     private readonly row: Node | null,
     private readonly entry: Prefab | null,
     private readonly owner: string,
+    private readonly centredEntries = BAR_VISIBLE_ENTRIES,
   ) {}
 
   /** The bar as a whole: the row's grandparent. */
@@ -45,7 +46,7 @@ export class BarRow {
     }
     tweenSystem.stopAllByTarget(row);
     row.removeAllChildren(true);
-    const scrolls = count > BAR_VISIBLE_ENTRIES;
+    const scrolls = count > this.centredEntries;
     const view = row.parent?.getComponent(ScrollView);
     if (view) view.enabled = scrolls;
     if (scrolls) {
@@ -81,7 +82,7 @@ export class BarRow {
     const row = this.row;
     const view = row?.parent;
     const copy = row?.children[index];
-    if (!row || !view || !copy || count <= BAR_VISIBLE_ENTRIES) return;
+    if (!row || !view || !copy || count <= this.centredEntries) return;
     const width = view.width;
     const step = copy.width + (row.getComponent(Layout)?.spacingX ?? 0);
     if (step <= 0) return;

@@ -9,6 +9,7 @@ import { type FindHost, type FindItem, WinCheckTimer } from "./FindItem.ts";
 import { FindSlots } from "./FindSlots.ts";
 import type { LvItemInfo } from "./findItemInfo.ts";
 import type { FinishTable } from "./finishTable.ts";
+import { textAfter } from "./finishText.ts";
 
 /** Seconds from the end of a sub-level to the next sub-level's bottom bar. */
 const NEXT_BAR_DELAY_S = 0.5;
@@ -223,8 +224,4 @@ export abstract class FindTemplate extends LevelTemplate implements FindHost {
       return valid;
     });
   }
-}
-
-function textAfter(value: string, marker: string): string {
-  return value.slice(value.indexOf(marker) + marker.length);
 }
