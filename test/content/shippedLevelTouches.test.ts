@@ -14,6 +14,10 @@ type Gesture =
 
 interface LevelPlay {
   readonly lv: number;
+  /** The level's template type; 2 when absent. */
+  readonly type?: number;
+  /** The screen the losing play ends on; "OverUI" when absent ("TimeUI" for a level lost only by time). */
+  readonly loseScreen?: string;
   /** Every object that looks touchable, and the reactions that used to shut the level, one after another. */
   readonly touches: readonly Gesture[];
   /** The revised winning gestures, with the right idea tried too early where the level has one. */
@@ -30,6 +34,9 @@ const ANSWER_S = 0.25;
 const ENDING_LIMIT_S = 20;
 /** Boxes that share no more than this many design units along an axis do not cover each other. */
 const TOUCHING = 4;
+
+/** The screens that end a play. */
+const RESULT_SCREENS = ["WinUI", "OverUI", "TimeUI"];
 
 const tap = (name: string): Gesture => ({ tap: name });
 
@@ -146,6 +153,20 @@ const LEVELS: readonly LevelPlay[] = [
     win: [{ drag: "eggplant", path: ["grandpa"] }, { wait: 1.2 }, tap("camera")],
     lose: [tap("camera")],
   },
+  {
+    lv: 24,
+    type: 4,
+    touches: [tap("snowman"), { drag: "downItem_3", path: ["snowman"] }, tap("snowman")],
+    win: [
+      { drag: "downItem_1", path: ["snowman"] },
+      { wait: 2.5 },
+      { drag: "downItem_2", path: ["penguin"] },
+      { wait: 2.5 },
+      { drag: "downItem_3", path: ["giraffe"] },
+    ],
+    lose: [{ drag: "downItem_2", path: ["snowman"] }, { wait: 61 }],
+    loseScreen: "TimeUI",
+  },
 ];
 
 let game: PackedLevelGame;
@@ -163,14 +184,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(lv: number, waitForStart = true): Promise<LevelDriver> {
+async function open({ lv, type = 2 }: LevelPlay, waitForStart = true): Promise<LevelDriver> {
   sounds = [];
   const playAudio = AudioManager.playAudio.bind(AudioManager);
   vi.spyOn(AudioManager, "playAudio").mockImplementation((name, ...rest) => {
     if (name.startsWith(`lv${lv}_`)) sounds.push(name);
     return playAudio(name, ...rest);
   });
-  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type: 2, waitForStart });
+  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
   return session;
 }
 
@@ -244,7 +265,7 @@ async function playToEnding(
     if (bubble && box && prompt && prompt.opacity > 0 && covers(box, prompt.getBoundingBoxToWorld())) {
       fault(`the bubble of "${bubble.parent?.name}" on the prompt bar`);
     }
-    return driver.openScreens().find((name) => name === "WinUI" || name === "OverUI") ?? null;
+    return driver.openScreens().find((name) => RESULT_SCREENS.includes(name)) ?? null;
   };
   for (const gesture of gestures) {
     await perform(driver, gesture);
@@ -265,12 +286,12 @@ async function playToEnding(
 describe("the shipped levels, played as a new player would", () => {
   it.each(LEVELS)(
     "level $lv: every touch gets an answer, the first one as the level appears and each one 1.2 s after the reaction before",
-    async ({ lv, touches }) => {
-      const driver = await open(lv, false);
+    async (play) => {
+      const driver = await open(play, false);
       // The scene's own opening sounds start on the next frames; an answer must not be mistaken for them.
       await driver.frames(2);
       const unanswered: string[] = [];
-      for (const gesture of touches) {
+      for (const gesture of play.touches) {
         if (!("wait" in gesture) && !(await answered(driver, gesture)))
           unanswered.push(describeGesture(gesture));
         await driver.advance(NEXT_TOUCH_S);
@@ -281,17 +302,20 @@ describe("the shipped levels, played as a new player would", () => {
 
   it.each(LEVELS)(
     "level $lv: the revised gestures win, and the last bubble and prompt leave room for the win screen",
-    async ({ lv, win }) => {
-      const driver = await open(lv);
-      expect(await playToEnding(driver, win)).toEqual({ screen: "WinUI", faults: [] });
+    async (play) => {
+      const driver = await open(play);
+      expect(await playToEnding(driver, play.win)).toEqual({ screen: "WinUI", faults: [] });
     },
   );
 
   it.each(LEVELS)(
     "level $lv: the losing ending keeps its bubbles on screen and off the prompt, and ends before the fail screen",
-    async ({ lv, lose }) => {
-      const driver = await open(lv);
-      expect(await playToEnding(driver, lose)).toEqual({ screen: "OverUI", faults: [] });
+    async (play) => {
+      const driver = await open(play);
+      expect(await playToEnding(driver, play.lose)).toEqual({
+        screen: play.loseScreen ?? "OverUI",
+        faults: [],
+      });
     },
   );
 });

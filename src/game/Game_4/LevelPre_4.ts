@@ -214,14 +214,16 @@ export class LevelPre_4 extends LevelTemplate {
     if (scroll) scroll.enabled = enabled;
   }
 
-  /** Fills the bar row with one card per entry and shows the row's bar when it has cards. */
+  /** Fills the bar row with one card per entry, named "downItem_" + its id, and shows the row's bar. */
   private addCards(configs: readonly CarouselCardInfo[], row: Node | null): void {
     if (configs.length === 0) return;
     const bar = new BarRow(row, this.downItem, this.node.name);
     bar.setShown(true);
     bar.build(configs.length).forEach((copy, i) => {
+      const config = configs[i] as CarouselCardInfo;
+      copy.name = `downItem_${config.id}`;
       const card = copy.addComponent(DownItem_4);
-      card.initItem(configs[i] as CarouselCardInfo, this);
+      card.initItem(config, this);
       this.ItemArr.push(card);
     });
   }

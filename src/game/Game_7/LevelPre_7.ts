@@ -131,13 +131,17 @@ export class LevelPre_7 extends LevelTemplate {
     this.lvNode?.on(NodeEventType.TOUCH_START, this.onContentTouch, undefined, true);
   }
 
-  /** Rebuilds the bar with the current sub-level's cards; cards listed in `hideItems` start hidden. */
+  /**
+   * Rebuilds the bar with the current sub-level's cards, each named "downItem_" + its id; cards listed in
+   * `hideItems` start hidden.
+   */
   initAllBtnItem(): void {
     this.finishItemArr = [];
     this.ItemArr = [];
     this.selectItem = null;
     const hidden = this.interJson.hideItems;
     this.cardBar.build(this.downIDArr, (copy, config) => {
+      copy.name = `downItem_${config.id}`;
       const card = copy.addComponent(DownItem_7);
       card.initItem(config, this);
       this.ItemArr.push(card);
