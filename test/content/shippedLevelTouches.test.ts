@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Node, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
-import { LevelDriver, type PathPoint } from "../../tools/level/driver/LevelDriver.ts";
+import { LevelDriver, type PathPoint, type TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
 
 /** A player's gesture on a shipped level, by node name. */
 type Gesture =
-  | { readonly tap: string }
+  | { readonly tap: TouchTarget }
   | { readonly hold: string; readonly seconds: number }
   | { readonly rub: string; readonly seconds: number }
   | { readonly drag: string; readonly path: readonly PathPoint[] }
@@ -38,7 +38,7 @@ const TOUCHING = 4;
 /** The screens that end a play. */
 const RESULT_SCREENS = ["WinUI", "OverUI", "TimeUI"];
 
-const tap = (name: string): Gesture => ({ tap: name });
+const tap = (target: TouchTarget): Gesture => ({ tap: target });
 
 const LEVELS: readonly LevelPlay[] = [
   {
@@ -166,6 +166,28 @@ const LEVELS: readonly LevelPlay[] = [
     ],
     lose: [{ drag: "downItem_2", path: ["snowman"] }, { wait: 61 }],
     loseScreen: "TimeUI",
+  },
+  {
+    lv: 25,
+    type: 7,
+    touches: [tap("horse"), tap("horse")],
+    win: [
+      tap("horse"),
+      { wait: 1.2 },
+      ...["redLamp", "yellowLamp", "greenLamp"].flatMap((lamp, i) => [tap(`downItem_${i + 1}`), tap(lamp)]),
+      { wait: 3.5 },
+      tap("downItem_4"),
+      tap("zebraLines"),
+      tap("downItem_5"),
+      tap("horse"),
+    ],
+    // Six misses spend the steps; the player gives the revival up (its give-up button).
+    lose: [
+      tap("downItem_1"),
+      ...Array.from({ length: 6 }, () => tap("greenLamp")),
+      { wait: 3.5 },
+      tap({ x: 375, y: 600 }),
+    ],
   },
 ];
 
