@@ -132,3 +132,28 @@ describe("a carousel page", () => {
     }
   });
 });
+
+describe("the carousel's finish values", () => {
+  it.each([
+    { values: ["finishItem_2"], completed: [2], shown: [true, false, true, true], page: 2 },
+    { values: ["hideItem_1", "hideItem_4"], completed: [], shown: [false, true, true, false], page: 2 },
+    { values: ["hideItem_4", "showItem_4"], completed: [], shown: [true, true, true, true], page: 2 },
+    { values: ["setScroll_false"], completed: [], shown: [true, true, true, true], page: 1 },
+    {
+      values: ["setScroll_false", "setScroll_true"],
+      completed: [],
+      shown: [true, true, true, true],
+      page: 2,
+    },
+    { values: ["finishItem_9", "hideItem_9"], completed: [], shown: [true, true, true, true], page: 2 },
+  ])("$values", async ({ values, completed, shown, page }) => {
+    const { game, level } = await play();
+    for (const value of values) level.finishTween(value, null);
+    await game.frames(1);
+    expect(level.finishItemArr).toEqual(completed);
+    expect(level.ItemArr.map((card) => card.node.active)).toEqual(shown);
+    await game.drag(level.scrollScale?.node as Node, [{ dx: -320, dy: 0 }]);
+    await game.advance(1);
+    expect(level.currentPage).toBe(page);
+  });
+});
