@@ -47,7 +47,7 @@ describe("a card's drop", () => {
     expect(completePages(level)).toEqual(["pageC"]);
   });
 
-  it("a tap without a drag leaves the picture lifted where it was", async () => {
+  it("a tap without a drag leaves the picture lifted where it was, and it goes with its card", async () => {
     const { game, level } = await play();
     const picture = card(level, 2).itemSpr as Node;
     const before = picture.getWorldPosition().clone();
@@ -56,6 +56,9 @@ describe("a card's drop", () => {
     expect(picture.parent).toBe(level.viewBg);
     expect(picture.getWorldPosition().x).toBeCloseTo(before.x, 4);
     expect(marks(level.lvNode, "errorSpr")).toBe(0);
+    card(level, 2).node.destroy();
+    await game.frames(1);
+    expect(picture.isValid).toBe(false);
   });
 });
 
