@@ -5,15 +5,23 @@
 // The engine's entry registers every engine component (Sprite, Button, ScrollView, skeletons, ...).
 import "#engine";
 import "./game/ComLvItem.ts";
+import "./game/Game_1/LevelPre_1.ts";
+import "./game/Game_1/LvItem_1.ts";
+import "./game/Game_1/LvPre_5.ts";
 import "./game/Game_2/LevelPre_2.ts";
 import "./game/Game_2/scripted/lvPre_18.ts";
 import "./game/Game_2/scripted/LvPre_4.ts";
 import "./game/Game_2/scripted/LvPre_51.ts";
 import "./game/Game_2/scripted/LvPre_59.ts";
 import "./game/Game_2/scripted/LvPre_61.ts";
+import "./game/Game_3/DownItem_3.ts";
+import "./game/Game_3/LevelPre_3.ts";
+import "./game/Game_3/LvItem_3.ts";
+import "./game/Game_4/LevelPre_4.ts";
 import "./game/Game_5/LevelPre_5.ts";
 import "./game/Game_5/LvItem_5.ts";
 import "./game/Game_5/LvPre_20.ts";
+import "./game/Game_7/LevelPre_7.ts";
 import "./game/Game_8/LevelPre_8.ts";
 import "./game/Game_8/LvItem_8.ts";
 import "./game/InitGame.ts";

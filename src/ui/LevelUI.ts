@@ -16,12 +16,11 @@ import {
   ScrollViewEvent,
   tween,
   tweenSystem,
-  Vec2,
-  Vec3,
 } from "#engine";
 import { adAdapterFor } from "../ads/adAdapters.ts";
 import { GameCtrl } from "../ctrl/GameCtrl.ts";
 import { PersonCtrl } from "../ctrl/PersonCtrl.ts";
+import { boostSwipe, nearestItemIndex } from "../item/Common/carouselSwipe.ts";
 import { ScrollScale } from "../item/Common/ScrollScale.ts";
 import { AudioManager } from "../manager/AudioManager.ts";
 import { PlatformManager } from "../manager/PlatformManager.ts";
@@ -43,8 +42,6 @@ const ANI_S = 0.2;
 const CLOSE_BTN_SLIP = -200;
 /** Share of a drag's x movement added to the scroll view's own, so a short swipe goes a long way. */
 const DRAG_BOOST = 1.3;
-/** Best distance a snap starts from: any page is nearer. */
-const FAR_AWAY = 2_000_000;
 /** Seconds from a tap on a tile to the loading overlay, which a level loaded quickly never shows. */
 const LEVEL_LOADING_DELAY_S = 0.3;
 /** Hosts that open every level at start: they never offer the unlock pop-up. */
@@ -123,11 +120,7 @@ export class LevelUI extends UIManager {
   private rows: readonly LvInfo[] = [];
   /** The page the list opens on. */
   private startPage = 0;
-  private readonly world = new Vec3();
-  private readonly local = new Vec2();
   private readonly templates = new Map<Node, Prefab>();
-  private readonly here = new Vec2();
-  private readonly there = new Vec2();
 
   private readonly onRelease = (): void => {
     if (this.isClick) this.moveDiscItem();
@@ -267,17 +260,7 @@ export class LevelUI extends UIManager {
 
   /** Snaps to the page nearest the list's centre; on a tie the earlier page. */
   moveDiscItem(): void {
-    const pages = this.contentNode?.children ?? [];
-    let best = -1;
-    let bestDistance = FAR_AWAY;
-    for (let i = 0; i < pages.length; i++) {
-      const at = this.node.convertToNodeSpaceAR((pages[i] as Node).getWorldPosition(this.world), this.local);
-      const distance = Math.hypot(at.x, at.y);
-      if (distance < bestDistance) {
-        bestDistance = distance;
-        best = i;
-      }
-    }
+    const best = nearestItemIndex(this.node, this.contentNode?.children ?? []);
     if (best >= 0) this.selectLevelItem(best, this.moveItemSpeed);
   }
 
@@ -409,11 +392,8 @@ export class LevelUI extends UIManager {
   /** Moves the strip by a share of the finger's x movement on top of the scroll view's own drag. */
   private boostDrag(event: EventTouch): void {
     const content = this.contentNode;
-    const parent = content?.parent;
-    if (!content || !parent) return;
-    const now = parent.convertToNodeSpaceAR(event.getLocation(this.here), this.here);
-    const before = parent.convertToNodeSpaceAR(event.getPreviousLocation(this.there), this.there);
-    content.x += DRAG_BOOST * (now.x - before.x);
+    if (!content) return;
+    boostSwipe(content, event, DRAG_BOOST);
     this.ScrollView?.getComponent(ScrollScale)?.updateItemScale();
   }
 

@@ -2,12 +2,12 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Node, Point, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
-import { LevelDriver, type PathPoint } from "../../tools/level/driver/LevelDriver.ts";
+import { LevelDriver, type PathPoint, type TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
 
 /** A player's gesture on a shipped level, by node name. */
 type Gesture =
-  | { readonly tap: string | Readonly<Point> }
+  | { readonly tap: TouchTarget }
   | { readonly hold: string; readonly seconds: number }
   | { readonly rub: string; readonly seconds: number }
   | { readonly drag: string; readonly path: readonly PathPoint[] }
@@ -15,8 +15,10 @@ type Gesture =
 
 interface LevelPlay {
   readonly lv: number;
-  /** The level's template type; 2 when not given. */
+  /** The level's template type; 2 when absent. */
   readonly type?: number;
+  /** The screen the losing play ends on; "OverUI" when absent ("TimeUI" for a level lost only by time). */
+  readonly loseScreen?: string;
   /** Every object that looks touchable, and the reactions that used to shut the level, one after another. */
   readonly touches: readonly Gesture[];
   /** The revised winning gestures, with the right idea tried too early where the level has one. */
@@ -34,7 +36,10 @@ const ENDING_LIMIT_S = 20;
 /** Boxes that share no more than this many design units along an axis do not cover each other. */
 const TOUCHING = 4;
 
-const tap = (name: string): Gesture => ({ tap: name });
+/** The screens that end a play. */
+const RESULT_SCREENS = ["WinUI", "OverUI", "TimeUI"];
+
+const tap = (target: TouchTarget): Gesture => ({ tap: target });
 
 const LEVELS: readonly LevelPlay[] = [
   {
@@ -264,6 +269,42 @@ const LEVELS: readonly LevelPlay[] = [
       tap("answerItem_2"),
     ],
   },
+  {
+    lv: 24,
+    type: 4,
+    touches: [tap("snowman"), { drag: "downItem_3", path: ["snowman"] }, tap("snowman")],
+    win: [
+      { drag: "downItem_1", path: ["snowman"] },
+      { wait: 2.5 },
+      { drag: "downItem_2", path: ["penguin"] },
+      { wait: 2.5 },
+      { drag: "downItem_3", path: ["giraffe"] },
+    ],
+    lose: [{ drag: "downItem_2", path: ["snowman"] }, { wait: 61 }],
+    loseScreen: "TimeUI",
+  },
+  {
+    lv: 25,
+    type: 7,
+    touches: [tap("horse"), tap("horse")],
+    win: [
+      tap("horse"),
+      { wait: 1.2 },
+      ...["redLamp", "yellowLamp", "greenLamp"].flatMap((lamp, i) => [tap(`downItem_${i + 1}`), tap(lamp)]),
+      { wait: 3.5 },
+      tap("downItem_4"),
+      tap("zebraLines"),
+      tap("downItem_5"),
+      tap("horse"),
+    ],
+    // Six misses spend the steps; the player gives the revival up (its give-up button).
+    lose: [
+      tap("downItem_1"),
+      ...Array.from({ length: 6 }, () => tap("greenLamp")),
+      { wait: 3.5 },
+      tap({ x: 375, y: 600 }),
+    ],
+  },
 ];
 
 /** The levels whose catalogue row opens them with the rule prompt. */
@@ -380,7 +421,7 @@ async function playToEnding(
     if (bubble && box && prompt && prompt.opacity > 0 && covers(box, prompt.getBoundingBoxToWorld())) {
       fault(`the bubble of "${bubble.parent?.name}" on the prompt bar`);
     }
-    return driver.openScreens().find((name) => name === "WinUI" || name === "OverUI") ?? null;
+    return driver.openScreens().find((name) => RESULT_SCREENS.includes(name)) ?? null;
   };
   for (const gesture of gestures) {
     await perform(driver, gesture);
@@ -427,7 +468,10 @@ describe("the shipped levels, played as a new player would", () => {
     "level $lv: the losing ending keeps its bubbles on screen and off the prompt, and ends before the fail screen",
     async (play) => {
       const driver = await open(play);
-      expect(await playToEnding(driver, play.lose)).toEqual({ screen: "OverUI", faults: [] });
+      expect(await playToEnding(driver, play.lose)).toEqual({
+        screen: play.loseScreen ?? "OverUI",
+        faults: [],
+      });
     },
   );
 });

@@ -8,6 +8,7 @@ import { displayPath, formatProblem, formatWarning, type Problem } from "../prob
 import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
+import { cardLevelProblems } from "./cardLevels.ts";
 import { inputBlockingWarnings } from "./inputBlocking.ts";
 import { nearestName } from "./nearestName.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
@@ -40,7 +41,8 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
  * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
  * level would not find, top-level keys its template never reads, prompts without text, threshold
- * triggers without a threshold, a rule card the bundle lacks, named sequences whose loops pile up
+ * triggers without a threshold, a rule card the bundle lacks, card ids of the carousel and pick-a-card
+ * levels that name no card or page, named sequences whose loops pile up
  * work, sequences and sounds named by widget settings that the level lacks, widgets without a setting
  * or a companion component they need, and widget finish values their widget cannot read. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
@@ -80,6 +82,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     const facts = { type: level.type, prefabs: new Set(ownPrefabs.keys()), nodes: names };
     problems.push(
       ...scriptRuleProblems(script, scriptFile, facts),
+      ...cardLevelProblems(script, scriptFile, level.type),
       ...skeletonStepProblems(
         script,
         scriptFile,

@@ -15,8 +15,8 @@ export interface ScriptReference {
 /**
  * Every node, named sequence, sprite frame and sound a level script names, wherever it names them:
  * records, targets, step fields and values, state rules, music, the tip and the win screen, the quiz's
- * questions and the vote's characters and sign pieces. Values of
- * the wrong type are passed over (the schema reports them).
+ * questions, the vote's characters and sign pieces, the find levels' things, the bar's cards and the
+ * carousel's pages. Values of the wrong type are passed over (the schema reports them).
  */
 export function scriptReferences(script: unknown): ScriptReference[] {
   const found: ScriptReference[] = [];
@@ -70,6 +70,20 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   const stepList = (list: unknown, path: string): void => {
     eachRecord(list, path, step);
   };
+  const nodeOrNodes = (value: unknown, path: string): void => {
+    if (Array.isArray(value)) {
+      value.forEach((name, i) => {
+        add("node", name, pointer(path, i));
+      });
+    } else add("node", value, path);
+  };
+  const card = (entry: ScriptRecord, path: string): void => {
+    add("spriteFrame", entry.sprUrl, pointer(path, "sprUrl"));
+    nodeOrNodes(entry.interNode, pointer(path, "interNode"));
+    add("node", entry.sceneNode, pointer(path, "sceneNode"));
+    sound(entry.audio, pointer(path, "audio"));
+    for (const key of ["interTween", "errorTween"]) stepList(entry[key], pointer(path, key));
+  };
 
   if (!isRecord(script)) return found;
   sound(script.bgm, "/bgm");
@@ -86,12 +100,7 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   eachRecord(script.InterArr, "/InterArr", (entry, path) => {
     // An entry without a trigger is a named sequence: its name need not be a node's.
     if (entry.interType !== undefined) add("node", entry.node, pointer(path, "node"));
-    const targets = pointer(path, "interNode");
-    if (Array.isArray(entry.interNode)) {
-      entry.interNode.forEach((name, i) => {
-        add("node", name, pointer(targets, i));
-      });
-    } else add("node", entry.interNode, targets);
+    nodeOrNodes(entry.interNode, pointer(path, "interNode"));
     stepList(entry.interTween, pointer(path, "interTween"));
   });
   eachRecord(script.interStates, "/interStates", (rule, path) => {
@@ -106,15 +115,26 @@ export function scriptReferences(script: unknown): ScriptReference[] {
       if (isRecord(answer.armAni)) add("node", answer.armAni.node, pointer(pointer(at, "armAni"), "node"));
     });
   });
-  // The vote: the characters and their lists, and the pieces behind the signs.
-  eachRecord(script.itemInfo, "/itemInfo", (character, path) => {
-    add("node", character.node, pointer(path, "node"));
-    for (const key of ["selectTw", "noSelectTw", "audioTw", "voteTween"])
-      stepList(character[key], pointer(path, key));
+  // "itemInfo": the vote's characters and their lists, or the find levels' things.
+  eachRecord(script.itemInfo, "/itemInfo", (entry, path) => {
+    add("node", entry.node, pointer(path, "node"));
+    add("spriteFrame", entry.sprUrl, pointer(path, "sprUrl"));
+    sound(entry.audio, pointer(path, "audio"));
+    if (isRecord(entry.sayInfo)) sound(entry.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
+    for (const key of ["interTween", "selectTw", "noSelectTw", "audioTw", "voteTween"])
+      stepList(entry[key], pointer(path, key));
   });
+  // The vote's pieces behind the signs.
   eachRecord(script.audioInfo, "/audioInfo", (round, path) => {
     sound(round.underAudio, pointer(path, "underAudio"));
     sound(round.civiAudio, pointer(path, "civiAudio"));
   });
+  // The bar's cards and the carousel's pages.
+  for (const key of ["downItems", "downItems_1", "downItems_2"]) eachRecord(script[key], `/${key}`, card);
+  eachRecord(script.sceneItems, "/sceneItems", (page, path) => {
+    add("node", page.node, pointer(path, "node"));
+    stepList(page.comTween, pointer(path, "comTween"));
+  });
+  sound(script.errorAudio, "/errorAudio");
   return found;
 }

@@ -20,8 +20,12 @@ const GENERAL_KEYS: readonly string[] = [
  */
 const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   0: [],
+  1: ["lvKeyNums", "itemInfo", "isRule", "isHandInitItem"],
   2: ["isRule", "isMit", "winStates", "tipInterState"],
+  3: ["lvKeyNums", "itemInfo", "downItemIDs", "downItems", "isHandInitItem", "errorAudio"],
+  4: ["downItems_1", "downItems_2", "sceneItems", "isRandomScene", "errorAudio"],
   5: ["keyItems", "keyNum", "winKeyNum", "isRandomKey"],
+  7: ["stepNum", "downItems", "downItemIDs", "hideItems", "isHandInitItem"],
   8: ["itemInfo", "audioInfo", "keyNum", "tipInterState"],
 };
 

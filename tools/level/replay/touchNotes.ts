@@ -1,5 +1,6 @@
 import { director, type Node, type Point } from "#engine";
 import { ComLvItem } from "../../../src/game/ComLvItem.ts";
+import { LevelPre_7 } from "../../../src/game/Game_7/LevelPre_7.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
 import type { LevelDriver } from "../driver/LevelDriver.ts";
 import { probeTouch } from "../driver/touchProbe.ts";
@@ -8,8 +9,9 @@ import type { SolutionStep, SolutionTarget } from "../solution.ts";
 /**
  * Why a step's touch reaches no item of the level, or null when it does: it lands on the frame (the
  * top bar, its buttons, the prompt bar), on a screen, or on nothing interactive. A touch that reaches
- * the node the step names is meant and gives null too, as do steps that put no finger down and targets
- * the level lacks (the step itself fails on those).
+ * the node the step names is meant and gives null too, as does a touch on the level content while a
+ * card of a pick-a-card level is selected (the card takes it), and steps that put no finger down and
+ * targets the level lacks (the step itself fails on those).
  */
 export function misplacedTouch(driver: LevelDriver, step: SolutionStep): string | null {
   const target = pressTarget(step);
@@ -20,6 +22,7 @@ export function misplacedTouch(driver: LevelDriver, step: SolutionStep): string 
   // A node the list names and the touch reaches is meant, such as the frame's submit button.
   const named = typeof target === "string" ? driver.node(target) : null;
   if (named && receiver && isWithin(receiver, named)) return null;
+  if (receiver && handedToCard(driver, receiver)) return null;
   const at = `the touch at (${Math.round(point.x)}, ${Math.round(point.y)})`;
   const under = shown ? `under it is "${shortPath(shown, driver)}"` : "nothing is under it";
   const goes = receiver && receiver !== shown ? `; the touch goes to "${shortPath(receiver, driver)}"` : "";
@@ -31,6 +34,18 @@ export function misplacedTouch(driver: LevelDriver, step: SolutionStep): string 
   if (place[0] === "frame") return `${at} lands on the frame: ${under}${goes}`;
   if (screen) return `${at} lands on the screen "${screen}": ${under}${goes}`;
   return `${at} lands on nothing interactive: ${under}${receiver ? `${goes}, which is no item` : ""}`;
+}
+
+/** Whether a selected card of a pick-a-card level takes the touch: it began on the level content. */
+function handedToCard(driver: LevelDriver, receiver: Node): boolean {
+  const level = driver.level;
+  const content = driver.content;
+  return (
+    level instanceof LevelPre_7 &&
+    level.selectItem !== null &&
+    content !== null &&
+    isWithin(receiver, content)
+  );
 }
 
 /** The places that are no screen. */

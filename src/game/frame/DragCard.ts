@@ -1,0 +1,157 @@
+import {
+  BlockInputEvents,
+  Component,
+  type EventTouch,
+  Label,
+  type Node,
+  NodeEventType,
+  tween,
+  Vec2,
+} from "#engine";
+import { Tools } from "../../common/Tools.ts";
+import { AudioManager } from "../../manager/AudioManager.ts";
+import { GameModel } from "../../model/GameModel.ts";
+import type { LevelBase } from "../LevelBase.ts";
+import { isSoundRef, isStateList, numberOr } from "../scriptValues.ts";
+import type { DownItemInfo } from "./findItemInfo.ts";
+
+/** The longest side of a card's picture in the bar, in units. */
+const CARD_PICTURE_SIZE = 100;
+const RETURN_S = 0.1;
+/** Where the picture sits on its card. */
+const HOME = { x: 0, y: 1.75 };
+const SOUND_VOLUME = 0.5;
+
+/**
+ * A card of the bottom bar whose picture is dragged out onto its place in the scene (`interNode`, when
+ * the level holds the card's `haveStates`). The picture is lifted out of the bar at the touch, follows
+ * the finger once it has moved past `GameModel.touchMoveLen`, and after a drag the card type decides
+ * (`runInterNode`); `returnInitPos` flies it back. A tap without a drag leaves it lifted where it is.
+ */
+export abstract class DragCard<Config extends DownItemInfo, Level extends LevelBase> extends Component {
+  isClick = false;
+  config: Config | null = null;
+  levelBase: Level | null = null;
+  itemSpr: Node | null = null;
+  itemLab: Label | null = null;
+  /** The picture's place on its card. */
+  initPos = new Vec2();
+  touchStartPos: Vec2 | null = null;
+  isTouchMove = false;
+
+  private readonly here = new Vec2();
+  private readonly delta = new Vec2();
+
+  /** The scale at which the picture's longest side is 100 units. */
+  get downItmeScale(): number {
+    const picture = this.itemSpr;
+    const side = picture ? Math.max(picture.width, picture.height) : 0;
+    return side > 0 ? CARD_PICTURE_SIZE / side : 1;
+  }
+
+  /** A picture lifted out of the card (tapped and left, or placed and hidden) goes with the card. */
+  override onDestroy(): void {
+    const picture = this.itemSpr;
+    if (!picture?.isValid) return;
+    picture.targetOff(this);
+    if (picture.parent !== this.node) picture.destroy();
+  }
+
+  /** Dresses the card with its picture and caption, and makes its picture draggable a frame later. */
+  initItem(config: Config, level: Level): void {
+    this.config = config;
+    this.levelBase = level;
+    this.isClick = true;
+    const node = this.node;
+    if (!node.getComponent(BlockInputEvents)) node.addComponent(BlockInputEvents);
+    this.itemSpr = node.getChildByName("itemSpr");
+    this.itemLab = node.getChildByName("itemLab")?.getComponent(Label) ?? null;
+    if (this.itemSpr) this.itemSpr.active = true;
+    if (this.itemLab) this.itemLab.node.active = true;
+    this.scheduleOnce(() => {
+      const picture = this.itemSpr;
+      if (picture && typeof config.sprUrl === "string") Tools.setSpriteFrame(picture, config.sprUrl);
+      if (this.itemLab && typeof config.name === "string") this.itemLab.string = config.name;
+      if (!picture) return;
+      this.initPos.set(picture.x, picture.y);
+      picture.on(NodeEventType.TOUCH_START, this.touchStart, this);
+      picture.on(NodeEventType.TOUCH_MOVE, this.touchMove, this);
+      picture.on(NodeEventType.TOUCH_END, this.touchEnd, this);
+      picture.on(NodeEventType.TOUCH_CANCEL, this.touchEnd, this);
+      picture.setScale(this.downItmeScale, this.downItmeScale);
+    }, 0);
+  }
+
+  /** What a drag that ended does: place the card, or fly the picture back. */
+  abstract runInterNode(): void;
+
+  /** The node the picture is lifted onto while it is dragged. */
+  protected abstract liftOnto(level: Level): Node | null;
+
+  /** The card's target when the picture lies on it and the level holds the card's states; else null. */
+  getRunInterTween(): Node | null {
+    const config = this.config;
+    const level = this.levelBase;
+    const picture = this.itemSpr;
+    if (!config || !level || !picture || typeof config.interNode !== "string") return null;
+    const target = level.getChildForName(config.interNode);
+    if (!target || !level.isNodeInterNode(picture, target)) return null;
+    if (isStateList(config.haveStates) && !level.isHaveStates(config.haveStates)) return null;
+    return target;
+  }
+
+  /** The card's own sound, when it has one. */
+  protected playCardSound(): void {
+    const audio = this.config?.audio;
+    if (isSoundRef(audio)) AudioManager.playAudio(audio.resUrl, numberOr(audio.value, SOUND_VOLUME));
+  }
+
+  /** The picture flies back onto its card in 0.1 s, with the level's `errorAudio`. */
+  returnInitPos(): void {
+    const level = this.levelBase;
+    const picture = this.itemSpr;
+    if (!level || !picture) return;
+    const error = level.interJson.errorAudio;
+    if (isSoundRef(error)) AudioManager.playAudio(error.resUrl, numberOr(error.value, SOUND_VOLUME));
+    const parent = picture.parent;
+    const home = parent
+      ? parent.convertToNodeSpaceAR(this.node.convertToWorldSpaceAR(new Vec2(HOME.x, HOME.y)), new Vec2())
+      : new Vec2(HOME.x, HOME.y);
+    tween(picture)
+      .to(RETURN_S, { x: home.x, y: home.y })
+      .call(() => {
+        if (this.node.isValid) Tools.setNodeParent(picture, this.node);
+      })
+      .start();
+  }
+
+  private touchStart(event: EventTouch): void {
+    const picture = this.itemSpr;
+    const level = this.levelBase;
+    const lift = level ? this.liftOnto(level) : null;
+    if (!this.isClick || !picture || !lift) return;
+    this.touchStartPos = event.getLocation();
+    this.isTouchMove = false;
+    Tools.setNodeParent(picture, lift);
+  }
+
+  private touchMove(event: EventTouch): void {
+    const picture = this.itemSpr;
+    const start = this.touchStartPos;
+    if (!this.isClick || !picture || !start) return;
+    const at = event.getLocation(this.here);
+    if (!this.isTouchMove && Math.hypot(at.x - start.x, at.y - start.y) <= GameModel._ins.touchMoveLen)
+      return;
+    this.isTouchMove = true;
+    const parent = picture.parent;
+    const scale = parent ? Tools.getWorldScale(parent) : 1;
+    const d = event.getDelta(this.delta);
+    picture.setPosition(picture.x + d.x / scale, picture.y + d.y / scale);
+  }
+
+  private touchEnd(): void {
+    if (!this.isClick || !this.isTouchMove) return;
+    this.isTouchMove = false;
+    this.runInterNode();
+  }
+}
