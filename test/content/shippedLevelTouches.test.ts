@@ -14,6 +14,8 @@ type Gesture =
 
 interface LevelPlay {
   readonly lv: number;
+  /** The level's template type; 2 when absent. */
+  readonly type?: number;
   /** Every object that looks touchable, and the reactions that used to shut the level, one after another. */
   readonly touches: readonly Gesture[];
   /** The revised winning gestures, with the right idea tried too early where the level has one. */
@@ -146,6 +148,36 @@ const LEVELS: readonly LevelPlay[] = [
     win: [{ drag: "eggplant", path: ["grandpa"] }, { wait: 1.2 }, tap("camera")],
     lose: [tap("camera")],
   },
+  {
+    lv: 13,
+    type: 1,
+    touches: [
+      tap("mom"),
+      tap("sofa"),
+      tap("vase"),
+      tap("window"),
+      tap("picture"),
+      tap("plant"),
+      tap("umbrella"),
+      tap("cat"),
+      tap("crib"),
+      tap("mat"),
+      tap("keys"),
+      tap("glasses"),
+      tap("phone"),
+    ],
+    win: [
+      tap("mat"),
+      { wait: 0.5 },
+      tap("keys"),
+      tap("glasses"),
+      tap("phone"),
+      { wait: 2.6 },
+      tap("umbrella"),
+      tap("cat"),
+    ],
+    lose: [tap("crib"), { wait: 1.2 }, tap("crib")],
+  },
 ];
 
 let game: PackedLevelGame;
@@ -164,13 +196,14 @@ afterEach(() => {
 });
 
 async function open(lv: number, waitForStart = true): Promise<LevelDriver> {
+  const type = LEVELS.find((level) => level.lv === lv)?.type ?? 2;
   sounds = [];
   const playAudio = AudioManager.playAudio.bind(AudioManager);
   vi.spyOn(AudioManager, "playAudio").mockImplementation((name, ...rest) => {
     if (name.startsWith(`lv${lv}_`)) sounds.push(name);
     return playAudio(name, ...rest);
   });
-  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type: 2, waitForStart });
+  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
   return session;
 }
 
