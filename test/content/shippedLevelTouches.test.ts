@@ -35,6 +35,19 @@ const TOUCHING = 4;
 
 const tap = (name: string): Gesture => ({ tap: name });
 
+/** Level 15's hunt: each cricket's spot tapped where it sits, then the caught cricket, until all three are in. */
+const cricketHunt: readonly Gesture[] = [
+  tap("ququ_1"),
+  { wait: 0.8 },
+  ...["ququ_1", "ququ_2", "ququ_3"].flatMap((cricket) => [
+    tap(cricket),
+    { wait: 0.3 },
+    tap(cricket),
+    { wait: 0.5 },
+  ]),
+  { wait: 2 },
+];
+
 const LEVELS: readonly LevelPlay[] = [
   {
     lv: 1,
@@ -177,6 +190,13 @@ const LEVELS: readonly LevelPlay[] = [
       tap("cat"),
     ],
     lose: [tap("crib"), { wait: 1.2 }, tap("crib")],
+  },
+  {
+    lv: 15,
+    type: 1,
+    touches: [tap("moon"), tap("fence"), tap("spot_1"), tap("spot_2"), tap("spot_3")],
+    win: [...cricketHunt, tap("sQuqu_4")],
+    lose: [...cricketHunt, tap("sQuqu_2")],
   },
 ];
 
