@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { designToClient } from "./designToClient.ts";
 import { artefactPath, launchChromium, type RunningServer, startDevServer } from "./harness.ts";
 
 interface Probe {
@@ -44,14 +45,7 @@ const pageErrors: string[] = [];
 
 /** The page point (CSS pixels) of a design point. */
 function toClient(x: number, y: number): Promise<Probe> {
-  return page.evaluate(
-    ([dx, dy]) => {
-      const t = (globalThis as unknown as Showcase).engineShowcase.view.getDesignToCanvasTransform();
-      const dpr = globalThis.devicePixelRatio;
-      return { x: (t.a * dx + t.c * dy + t.tx) / dpr, y: (t.b * dx + t.d * dy + t.ty) / dpr };
-    },
-    [x, y] as const,
-  );
+  return designToClient(page, "engineShowcase", x, y);
 }
 
 type Located = "button" | "mute" | "scrollView" | "spine" | "dragonBones";

@@ -17,6 +17,7 @@ import { scriptSchemaProblems } from "./scriptSchema.ts";
 import { sequenceLoopProblems } from "./sequenceLoops.ts";
 import { skeletonStepProblems } from "./skeletonSteps.ts";
 import { textLengthWarnings } from "./textLengths.ts";
+import { widgetSettingProblems } from "./widgetSettings.ts";
 
 const SCRIPT_FILE = "LvJson.json";
 const LEVEL_PREFAB = "lvPre";
@@ -36,8 +37,8 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
  * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
  * level would not find, top-level keys its template never reads, prompts without text, threshold
- * triggers without a threshold, a rule card the bundle lacks, and named sequences whose loops pile up
- * work. The warnings, `<file> <JSON path>: warning: <message>`,
+ * triggers without a threshold, a rule card the bundle lacks, widgets whose settings name no sequence
+ * of the script or leave out what they need, and named sequences whose loops pile up work. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
  * long, speech bubbles that would leave the visible area and named sequences that bear a node's name. `type` overrides the template type of the catalogue
  * and the solution.
@@ -74,6 +75,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     const facts = { type: level.type, prefabs: new Set(ownPrefabs.keys()), nodes: names };
     problems.push(
       ...scriptRuleProblems(script, scriptFile, facts),
+      ...widgetSettingProblems(bundle.dir, ownPrefabs, sequences),
       ...skeletonStepProblems(
         script,
         scriptFile,
