@@ -19,6 +19,7 @@ import "./item/Common/AdapItem.ts";
 import "./item/Common/ScrollScale.ts";
 import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
+import "./item/Common/MagItem.ts";
 import "./item/Common/MaskItem.ts";
 import "./item/Common/MovesInter.ts";
 import "./item/Game/ResArr.ts";
