@@ -222,6 +222,29 @@ const LEVELS: readonly LevelPlay[] = [
     win: [...cricketHunt, tap("sQuqu_4")],
     lose: [...cricketHunt, tap("sQuqu_2")],
   },
+  {
+    lv: 16,
+    type: 1,
+    touches: [
+      tap("cake"),
+      tap("basket"),
+      tap("sun"),
+      tap("dad"),
+      { rub: "jamRub", seconds: 1 },
+      tap("ant_3"),
+    ],
+    win: [
+      tap("cake"),
+      { rub: "jamRub", seconds: 1 },
+      { wait: 0.5 },
+      tap("ant_3"),
+      { drag: "glass", path: ["cake"] },
+      tap("ant_1"),
+      { drag: "glass", path: [{ dx: 270, dy: -180 }] },
+      tap("ant_2"),
+    ],
+    lose: [tap("dad"), { wait: 1.2 }, tap("dad")],
+  },
 ];
 
 let game: PackedLevelGame;

@@ -151,6 +151,8 @@ export class MagItem extends Component {
     const start = this.touchStartPos;
     if (!this.isClick || !start) return;
     const at = event.getLocation(this.here);
+    // Dragging the glass is not panning the level under it.
+    event.stopPropagation();
     if (!this.isTouchMove && Math.hypot(at.x - start.x, at.y - start.y) <= GameModel._ins.touchMoveLen)
       return;
     this.isTouchMove = true;

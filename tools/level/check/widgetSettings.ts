@@ -17,6 +17,7 @@ const WIDGET_NEEDS: Readonly<Record<string, WidgetNeeds>> = {
   MaskItem: { sequences: [], required: ["rubMask"], requiredWithSequence: [] },
   rubOutItem: { sequences: ["tweenStr"], required: ["maskItem"], requiredWithSequence: ["runTwNode"] },
   MovesInter: { sequences: ["runTweenStr"], required: ["interNode"], requiredWithSequence: [] },
+  MagItem: { sequences: [], required: ["maskClickNode", "magInterNode"], requiredWithSequence: [] },
 };
 
 /** The rub-out mode of `MaskItem`, in which it also needs the node to be rubbed away. */
