@@ -49,8 +49,12 @@ export class DownItem_3 extends Component {
     return side > 0 ? CARD_PICTURE_SIZE / side : 1;
   }
 
+  /** A picture lifted out of the card (tapped and left, or placed and hidden) goes with the card. */
   override onDestroy(): void {
-    this.itemSpr?.targetOff(this);
+    const picture = this.itemSpr;
+    if (!picture?.isValid) return;
+    picture.targetOff(this);
+    if (picture.parent !== this.node) picture.destroy();
   }
 
   /** Dresses the card with its picture and caption, and makes its picture draggable a frame later. */

@@ -10,6 +10,7 @@ import {
 } from "#engine";
 import { Tools } from "../../common/Tools.ts";
 import { ComLvItem } from "../../game/ComLvItem.ts";
+import { FindItem } from "../../game/frame/FindItem.ts";
 import { GameModel } from "../../model/GameModel.ts";
 import { drawStencilShape, StencilShape } from "./stencilShape.ts";
 
@@ -17,13 +18,8 @@ import { drawStencilShape, StencilShape } from "./stencilShape.ts";
 export const MagShape = StencilShape;
 export type MagShape = StencilShape;
 
-/** What a pass needs of a thing under the lens' parent: its node, whether it reacts, and its touch state. */
-interface LensThing {
-  readonly node: Node;
-  isClick: boolean;
-  isTouchMove: boolean;
-  touchMoveEndBack?: (event: EventTouch) => void;
-}
+/** A thing under the lens' parent: an interactive item, or a findable thing of the level's type. */
+type LensThing = ComLvItem | FindItem;
 
 /** Run on a thing in a pass; true stops the pass. */
 type LensAction = (thing: LensThing) => boolean | undefined;
@@ -32,8 +28,8 @@ type LensAction = (thing: LensThing) => boolean | undefined;
  * A magnifying glass the player drags over the level: through its lens (`magInterNode`) a hidden layer
  * shows (the stencil `rubMask` is redrawn around the lens as it moves), and only the things under
  * `maskClickNode` that the lens overlaps can be used: their `isClick` follows the lens. The glass lies
- * over the scene and takes the touches, so it hands the end of a touch to the thing under the finger:
- * a tap on the glass over a thing acts as a tap on it.
+ * over the scene and takes the touches, so it hands the end of a touch to the findable thing under the
+ * finger: a tap on the glass over a thing finds it, a drag that ends over it reaches it as a moved touch.
  */
 export class MagItem extends Component {
   /** 遮罩形状 */
@@ -56,7 +52,7 @@ export class MagItem extends Component {
   /** Whether the glass reacts to touches. */
   isClick = true;
   comItemArr: ComLvItem[] = [];
-  lvItemArr: LensThing[] = [];
+  lvItemArr: FindItem[] = [];
   touchStartPos: Vec2 | null = null;
   isTouchMove = false;
 
@@ -85,7 +81,11 @@ export class MagItem extends Component {
     const parent = this.maskClickNode;
     this.comItemArr = parent ? parent.getComponentsInChildren(ComLvItem) : [];
     const findable = `LvItem_${GameModel._ins.selectLvType}`;
-    this.lvItemArr = parent ? (parent.getComponentsInChildren(findable) as unknown as LensThing[]) : [];
+    this.lvItemArr = parent
+      ? parent
+          .getComponentsInChildren(findable)
+          .filter((thing): thing is FindItem => thing instanceof FindItem)
+      : [];
   }
 
   /**
@@ -174,7 +174,7 @@ export class MagItem extends Component {
     const handOver: LensAction = (thing) => {
       thing.isTouchMove = this.isTouchMove;
       if (!thing.node.getBoundingBoxToWorld().contains(new Vec2(x, y))) return false;
-      thing.touchMoveEndBack?.(event);
+      if (thing instanceof FindItem) thing.touchMoveEndBack(event);
       return true;
     };
     this.runComLvItemsInter(handOver);
