@@ -35,17 +35,27 @@ const TOUCHING = 4;
 
 const tap = (name: string): Gesture => ({ tap: name });
 
-/** Level 15's hunt: each cricket's spot tapped where it sits, then the caught cricket, until all three are in. */
+/**
+ * Level 15's hunt: each cricket's spot tapped where it sits, then the caught cricket, a third tap in case
+ * a hop came between; the last cricket's third tap comes once the fight's choice is open.
+ */
 const cricketHunt: readonly Gesture[] = [
   tap("ququ_1"),
   { wait: 0.8 },
-  ...["ququ_1", "ququ_2", "ququ_3"].flatMap((cricket) => [
+  ...["ququ_1", "ququ_2"].flatMap((cricket) => [
+    tap(cricket),
+    { wait: 0.3 },
     tap(cricket),
     { wait: 0.3 },
     tap(cricket),
     { wait: 0.5 },
   ]),
-  { wait: 2 },
+  tap("ququ_3"),
+  { wait: 0.3 },
+  tap("ququ_3"),
+  { wait: 2.5 },
+  tap("ququ_3"),
+  { wait: 1 },
 ];
 
 const LEVELS: readonly LevelPlay[] = [
