@@ -35,6 +35,7 @@ import "./item/Common/RectOpacity.ts";
 import "./item/Common/ScrollScale.ts";
 import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
+import "./item/Game/MagItem.ts";
 import "./item/Common/MaskItem.ts";
 import "./item/Common/MovesInter.ts";
 import "./item/Common/rubOutItem.ts";

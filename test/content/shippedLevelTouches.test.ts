@@ -41,6 +41,29 @@ const RESULT_SCREENS = ["WinUI", "OverUI", "TimeUI"];
 
 const tap = (target: TouchTarget): Gesture => ({ tap: target });
 
+/**
+ * Level 15's hunt: each cricket's spot tapped where it sits, then the caught cricket, a third tap in case
+ * a hop came between; the last cricket's third tap comes once the fight's choice is open.
+ */
+const cricketHunt: readonly Gesture[] = [
+  tap("ququ_1"),
+  { wait: 0.8 },
+  ...["ququ_1", "ququ_2"].flatMap((cricket) => [
+    tap(cricket),
+    { wait: 0.3 },
+    tap(cricket),
+    { wait: 0.3 },
+    tap(cricket),
+    { wait: 0.5 },
+  ]),
+  tap("ququ_3"),
+  { wait: 0.3 },
+  tap("ququ_3"),
+  { wait: 2.5 },
+  tap("ququ_3"),
+  { wait: 1 },
+];
+
 const LEVELS: readonly LevelPlay[] = [
   {
     lv: 1,
@@ -304,6 +327,90 @@ const LEVELS: readonly LevelPlay[] = [
       { wait: 3.5 },
       tap({ x: 375, y: 600 }),
     ],
+  },
+  {
+    lv: 13,
+    type: 1,
+    touches: [
+      tap("mom"),
+      tap("sofa"),
+      tap("vase"),
+      tap("window"),
+      tap("picture"),
+      tap("plant"),
+      tap("umbrella"),
+      tap("cat"),
+      tap("crib"),
+      tap("mat"),
+      tap("keys"),
+      tap("glasses"),
+      tap("phone"),
+    ],
+    win: [
+      tap("mat"),
+      { wait: 0.5 },
+      tap("keys"),
+      tap("glasses"),
+      tap("phone"),
+      { wait: 2.6 },
+      tap("umbrella"),
+      tap("cat"),
+    ],
+    lose: [tap("crib"), { wait: 1.2 }, tap("crib")],
+  },
+  {
+    lv: 14,
+    type: 3,
+    touches: [
+      tap("curtain"),
+      tap("table"),
+      tap("chair"),
+      tap("hook"),
+      tap("catTail"),
+      tap("dog"),
+      tap("pump"),
+    ],
+    win: [
+      tap("pump"),
+      { drag: "downItem_1", path: ["table"] },
+      { drag: "downItem_2", path: ["hook"] },
+      { drag: "downItem_3", path: ["chair"] },
+      { wait: 2 },
+      tap("hamster"),
+      tap("catTail"),
+      tap("kidFeet"),
+    ],
+    lose: [{ drag: "downItem_1", path: ["table"] }, { wait: 0.5 }, tap("dog")],
+  },
+  {
+    lv: 15,
+    type: 1,
+    touches: [tap("moon"), tap("fence"), tap("spot_1"), tap("spot_2"), tap("spot_3")],
+    win: [...cricketHunt, tap("sQuqu_4")],
+    lose: [...cricketHunt, tap("sQuqu_2")],
+  },
+  {
+    lv: 16,
+    type: 1,
+    touches: [
+      tap("cake"),
+      tap("basket"),
+      tap("sun"),
+      tap("dad"),
+      { rub: "jamRub", seconds: 1 },
+      tap("ant_3"),
+    ],
+    win: [
+      tap("cake"),
+      { rub: "jamRub", seconds: 1 },
+      { wait: 0.5 },
+      tap("ant_3"),
+      { drag: "glass", path: ["cake"] },
+      tap("ant_1"),
+      { drag: "glass", path: [{ dx: 270, dy: -180 }] },
+      tap("ant_2"),
+    ],
+    lose: [tap("dad"), { wait: 1.2 }, tap("dad")],
   },
 ];
 

@@ -67,6 +67,9 @@ export class LvPre_5 extends Component {
   currentIndex = 1;
   cricket: Node | null = null;
 
+  /** Set once the fight has begun: a second "startFight" (a second fighter tapped) is ignored. */
+  private fighting = false;
+
   private readonly onFinish = (value: unknown): void => this.finishTween(value);
 
   override onLoad(): void {
@@ -143,8 +146,9 @@ export class LvPre_5 extends Component {
     this.setCricketTappable(false);
   }
 
-  /** The fight: the chosen fighter against the opponent, about 8.8 s to the win or loss. */
+  /** The fight, once: the chosen fighter against the opponent, about 9 s to the win or loss. */
   startFight(): void {
+    if (this.fighting) return;
     const level = this.level();
     const fighterChoice = FIGHTERS.find(
       (choice) => choice.state === null || level?.isHaveStates([choice.state]),
@@ -159,6 +163,7 @@ export class LvPre_5 extends Component {
       );
       return;
     }
+    this.fighting = true;
     const wins = fighterChoice.state === null;
     Tools.setNodeParent(fighter, arena);
     fighter.setSiblingIndex(0);

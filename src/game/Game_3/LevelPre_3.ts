@@ -59,12 +59,13 @@ export class LevelPre_3 extends FindTemplate {
     return this.cards.configFor(id);
   }
 
-  /** Fills the bar with the current sub-level's cards. */
+  /** Fills the bar with the current sub-level's cards, each named "downItem_" + its id for the script. */
   initAllDownItems(): void {
     this.finishDownItemArr = [];
-    this.cardCount = this.cards.build(this.downIDArr, (copy, card) =>
-      copy.addComponent(DownItem_3).initItem(card, this),
-    );
+    this.cardCount = this.cards.build(this.downIDArr, (copy, card) => {
+      copy.name = `downItem_${card.id}`;
+      copy.addComponent(DownItem_3).initItem(card, this);
+    });
   }
 
   /** Fills the bar with the current sub-level's find slots. */

@@ -1,5 +1,6 @@
 import { Component, getLogger, type Mask, type Node, type Point, registerComponent, Vec2 } from "#engine";
 import { RubGrid } from "./RubGrid.ts";
+import { drawStencilShape, StencilShape } from "./stencilShape.ts";
 
 const WHO = "[MaskItem]";
 
@@ -11,17 +12,12 @@ export const MaskItemMode = {
 export type MaskItemMode = (typeof MaskItemMode)[keyof typeof MaskItemMode];
 
 /** The shape drawn at each point. */
-export const MaskItemShape = {
-  circle: 1,
-  cube: 2,
-  ellipse: 3,
-} as const;
-export type MaskItemShape = (typeof MaskItemShape)[keyof typeof MaskItemShape];
+export const MaskItemShape = StencilShape;
+export type MaskItemShape = StencilShape;
 
 const DEFAULT_CELL_SIZE = 5;
 const MIN_WIN_SHARE = 0.01;
 const MAX_WIN_SHARE = 1;
-const OPAQUE_BLACK = { r: 0, g: 0, b: 0, a: 255 };
 
 function isOneOf(value: unknown, table: Readonly<Record<string, number>>): boolean {
   return Object.values(table).includes(value as number);
@@ -86,22 +82,7 @@ export class MaskItem extends Component {
    * black with round caps.
    */
   updateRubMask(mask: Mask, local: Readonly<Point>): void {
-    const stencil = mask.stencil;
-    stencil.strokeColor = OPAQUE_BLACK;
-    stencil.fillColor = OPAQUE_BLACK;
-    stencil.lineCap = "round";
-    switch (this.fType) {
-      case MaskItemShape.cube:
-        stencil.rect(local.x, local.y, this.maskLen, this.maskHeight);
-        break;
-      case MaskItemShape.ellipse:
-        stencil.ellipse(local.x, local.y, this.maskLen, this.maskHeight);
-        break;
-      default:
-        stencil.circle(local.x, local.y, this.maskLen);
-    }
-    stencil.stroke();
-    stencil.fill();
+    drawStencilShape(mask.stencil, this.fType, local.x, local.y, this.maskLen, this.maskHeight);
   }
 
   /** Rubs the cells whose corners lie within `radius` of the world point `p`; nothing once won. */

@@ -88,4 +88,15 @@ describe("the cricket fight", () => {
     expect(loser?.angle).toBeCloseTo(720);
     expect(game.node("selectNode")?.active).toBe(false);
   });
+
+  it("a second fighter picked while the fight runs changes nothing: one fight, one ending", async () => {
+    const { game, level } = await play();
+    send("startFight");
+    await game.advance(0.1);
+    level.addHaveStates(["ququ_1"]);
+    send("startFight");
+    await game.advance(10);
+    expect(game.node("sQuqu_1")?.parent?.name).toBe("selectNode");
+    expect([finishes(game, "winGame ran"), finishes(game, "overGame ran")]).toEqual([1, 0]);
+  });
 });

@@ -165,6 +165,19 @@ describe("the slot row", () => {
     expect(row?.x !== before).toBe(scrolls);
   });
 
+  it("hideAllHongYuan hides every ring and runWinOverGame closes the level at once", async () => {
+    const { game, level } = await play();
+    await game.tap("apple");
+    await game.tap("pear");
+    await game.frames(15);
+    const rings = ["apple", "pear"].map((name) => game.node(name)?.getComponent(LvItem_1)?.hongYuan);
+    expect(rings.map((ring) => ring?.active)).toEqual([true, true]);
+    level.finishTween("hideAllHongYuan", null);
+    expect(rings.map((ring) => ring?.active)).toEqual([false, false]);
+    level.finishTween("runWinOverGame", null);
+    expect([finishes(game, "winGame ran"), inputBlocked(game)]).toEqual([1, true]);
+  });
+
   it("showDown_ hides and shows the whole bar", async () => {
     const { level } = await play();
     level.finishTween("showDown_false", null);

@@ -83,6 +83,15 @@ describe("from placing to finding", () => {
     expect([slots[0]?.getChildByName("itemSpr")?.width, inputBlocked(game)]).toEqual([90, false]);
   });
 
+  it("the pictures of placed cards, lifted out of the bar and hidden, go with the cards when it turns into slots", async () => {
+    const { game, level } = await started(fixtureScript(3, { downItemIDs: [[1]] }));
+    const picture = card(level, 0).itemSpr;
+    await dropCard(game, level, 0, "shelf");
+    expect([picture?.parent, picture?.active]).toEqual([level.node, false]);
+    await game.advance(2.1);
+    expect(picture?.isValid).toBe(false);
+  });
+
   it("plays both sub-levels through to winGame", async () => {
     const { game, level } = await started(fixtureScript(3, { isDownTime: true }));
     await game.tap("lid");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { checkLevel } from "../../../tools/level/check/checkLevel.ts";
 import { findLevelBundle } from "../../../tools/level/levelBundle.ts";
 import { displayPath } from "../../../tools/level/problems.ts";
-import { CHECKER_FIXTURES, editedFixture, type JsonEdit } from "./levelFixtures.ts";
+import { CHECKER_FIXTURES, editedFixture, type JsonEdit, SHIPPED_CONTENT } from "./levelFixtures.ts";
 
 const SCRIPT = "LvJson.json";
 
@@ -314,5 +314,21 @@ describe("level check", () => {
     const dir = join(CHECKER_FIXTURES, "gameLvCheck");
     const problems = await check(dir, 99);
     expect(problems).toEqual([expect.stringMatching(/LevelPre_99\.prefab\.json: no template for type 99$/)]);
+  });
+
+  it.each<[string, JsonEdit, string]>([
+    [
+      "a misspelt key of its type",
+      { file: SCRIPT, at: "/lvKeyNum", value: [3, 2] },
+      '/lvKeyNum: unknown key "lvKeyNum" for a type 1 level: its template never reads it (did you mean "lvKeyNums"?)',
+    ],
+    [
+      "a thing to find on no node",
+      { file: SCRIPT, at: "/itemInfo/0/node", value: "kyes" },
+      '/itemInfo/0/node: no node "kyes" in the level or its template',
+    ],
+  ])("refuses a copy of a find level with %s", async (_fault, edit, fault) => {
+    const dir = await editedFixture("gameLv13", [edit], SHIPPED_CONTENT);
+    expect(await check(dir, 1)).toEqual([`${displayPath(join(dir, SCRIPT))} ${fault}`]);
   });
 });

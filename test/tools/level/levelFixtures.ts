@@ -13,10 +13,20 @@ export interface JsonEdit {
   readonly value: unknown;
 }
 
-/** Copies a fixture bundle into a new temporary folder, applies the edits, and answers the copy's folder. */
-export async function editedFixture(bundle: string, edits: readonly JsonEdit[]): Promise<string> {
+/** The shipped content's bundles. */
+export const SHIPPED_CONTENT = fileURLToPath(new URL("../../../content", import.meta.url));
+
+/**
+ * Copies a bundle (a checker fixture, or one of `from`) into a new temporary folder, applies the edits,
+ * and answers the copy's folder.
+ */
+export async function editedFixture(
+  bundle: string,
+  edits: readonly JsonEdit[],
+  from = CHECKER_FIXTURES,
+): Promise<string> {
   const dir = join(await scratchFolder("plimsyrun-check-"), bundle);
-  await cp(join(CHECKER_FIXTURES, bundle), dir, { recursive: true });
+  await cp(join(from, bundle), dir, { recursive: true });
   for (const { file, at, value } of edits) {
     const json: unknown = JSON.parse(await readFile(join(dir, file), "utf8"));
     const segments = at.split("/").slice(1);

@@ -12,6 +12,7 @@ const REQUIRED_SETTINGS: Readonly<Record<string, readonly string[]>> = {
   MaskItem: ["rubMask"],
   rubOutItem: ["maskItem"],
   MovesInter: ["interNode"],
+  MagItem: ["maskClickNode", "magInterNode"],
 };
 
 /** The rub-out mode of `MaskItem`, in which it also needs the node to be rubbed away. */

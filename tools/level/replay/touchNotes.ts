@@ -1,6 +1,7 @@
 import { director, type Node, type Point } from "#engine";
 import { ComLvItem } from "../../../src/game/ComLvItem.ts";
 import { LevelPre_7 } from "../../../src/game/Game_7/LevelPre_7.ts";
+import { MagItem } from "../../../src/item/Game/MagItem.ts";
 import { UIManager } from "../../../src/manager/UIManager.ts";
 import type { LevelDriver } from "../driver/LevelDriver.ts";
 import { probeTouch } from "../driver/touchProbe.ts";
@@ -87,9 +88,10 @@ function pressTarget(step: SolutionStep): SolutionTarget | null {
 }
 
 /** The item the node belongs to: itself or an ancestor with an item, inside the level content. */
-function itemOf(node: Node, content: Node | null): ComLvItem | null {
+/** The item the touch reaches: an interactive item, or a magnifier, which hands its touches on. */
+function itemOf(node: Node, content: Node | null): ComLvItem | MagItem | null {
   for (let n: Node | null = node; n && n !== content?.parent; n = n.parent) {
-    const item = n.getComponent(ComLvItem);
+    const item = n.getComponent(ComLvItem) ?? n.getComponent(MagItem);
     if (item) return item;
   }
   return null;
