@@ -174,6 +174,8 @@ const LEVELS: readonly LevelPlay[] = [
     type: 8,
     touches: [
       tap("spotlight"),
+      tap("beam"),
+      tap("crowd"),
       tap("civiBtn"),
       tap("underBtn"),
       tap("chick2"),
