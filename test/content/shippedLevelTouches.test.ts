@@ -151,7 +151,7 @@ const LEVELS: readonly LevelPlay[] = [
   {
     lv: 17,
     type: 5,
-    touches: [tap("parrot"), tap("boy"), tap("window"), { wait: 1.2 }, tap("answerItem_2")],
+    touches: [tap("parrot"), tap("boy"), tap("window"), tap("phone"), { wait: 1.2 }, tap("answerItem_2")],
     win: [
       { wait: 2 },
       tap("answerItem_1"),
