@@ -188,7 +188,7 @@ const LEVELS: readonly LevelPlay[] = [
   {
     lv: 19,
     type: 5,
-    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("clock1"), tap("answerItem_2")],
+    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("clockSlot1"), tap("answerItem_2")],
     win: [
       { wait: 2 },
       tap("answerItem_1"),

@@ -49,8 +49,9 @@ const endings = (game: LevelDriver) =>
     .filter((e) => e.name === EventData.WIN_GAME || e.name === EventData.OVER_GAME)
     .map((e) => e.name);
 const barTarget = (game: LevelDriver, bar: string) => need(game, bar).getComponent(SliderItem)?.toValue;
-const clockFill = (game: LevelDriver, clock: string) =>
-  need(game, clock).getChildByName("timeBar")?.getChildByName("fill")?.getComponent(Sprite)?.fillAmount;
+const clockFill = (game: LevelDriver, question: number) =>
+  need(game, `clock${question}`).getChildByName("timeBar")?.getChildByName("fill")?.getComponent(Sprite)
+    ?.fillAmount;
 const answersShown = (game: LevelDriver) => need(game, "downContent").childrenCount;
 
 /** A button of the screen open over the level. */
@@ -197,20 +198,22 @@ const CASES: readonly WidgetCase[] = [
     type: 5,
     widget: "SliderTime",
     shows:
-      "the question's clock drains; when it runs out the robot takes the point and the next clock starts",
+      "the question's clock drains; when it runs out the answers go, the robot takes the point and the next clock starts",
     async play(game) {
       await game.advance(0.5);
-      expect(clockFill(game, "clock1")).toBe(1);
+      expect(clockFill(game, 1)).toBe(1);
       await game.advance(4.5);
-      expect(clockFill(game, "clock1")).toBeCloseTo(0.5, 1);
+      expect(clockFill(game, 1)).toBeCloseTo(0.5, 1);
       expect(answersShown(game)).toBe(3);
       await game.advance(4);
-      expect(need(game, "clock1").childrenCount).toBe(0);
+      expect(clockFill(game, 1)).toBe(0);
       expect(answersShown(game)).toBe(0);
+      await game.advance(1.5);
+      expect(need(game, "clock1").childrenCount).toBe(0);
       expect(barTarget(game, "otherBar")).toBeCloseTo(0.34);
       await game.advance(2.5);
-      expect(need(game, "clock2").active).toBe(true);
-      expect(clockFill(game, "clock2")).toBeGreaterThan(0.8);
+      expect(need(game, "clockSlot2").active).toBe(true);
+      expect(clockFill(game, 2)).toBeGreaterThan(0.8);
       expect(answersShown(game)).toBe(3);
     },
   },
@@ -220,7 +223,7 @@ const CASES: readonly WidgetCase[] = [
     widget: "SliderTime",
     shows: "two clocks run out, and one right answer after them loses the duel",
     async play(game) {
-      await answer(game, [[22, "answerItem_1"]]);
+      await answer(game, [[25.5, "answerItem_1"]]);
       await game.advance(8);
       expect(barTarget(game, "otherBar")).toBeCloseTo(0.68);
       expect(barTarget(game, "selfBar")).toBeCloseTo(0.34);
@@ -231,18 +234,36 @@ const CASES: readonly WidgetCase[] = [
     lv: 19,
     type: 5,
     widget: "SliderTime",
+    shows: "an answer tapped just before the clock runs out is still judged, and the robot takes nothing",
+    async play(game) {
+      await answer(game, [[7.8, "answerItem_1"]]);
+      await game.advance(0.7);
+      expect(answersShown(game)).toBe(0);
+      await game.advance(4);
+      expect(barTarget(game, "selfBar")).toBeCloseTo(0.34);
+      expect(barTarget(game, "otherBar")).toBe(0);
+      expect(need(game, "clockSlot1").childrenCount).toBe(0);
+      expect(need(game, "clockSlot2").active).toBe(true);
+      expect(answersShown(game)).toBe(3);
+      expect(game.level).toMatchObject({ currentLv: 2 });
+    },
+  },
+  {
+    lv: 19,
+    type: 5,
+    widget: "SliderTime",
     shows: "an answer in time takes its clock away for good: a closed return screen starts no old clock",
     async play(game) {
       await answer(game, [[1.5, "answerItem_1"]]);
       await game.advance(1.5);
-      expect(need(game, "clock1").childrenCount).toBe(0);
+      expect(need(game, "clockSlot1").childrenCount).toBe(0);
       await game.tap(game.level.returnBtn?.node as Node);
       expect(game.openScreens()).toContain("ReturnUI");
       await game.tap(screenButton("returnGameBtn"));
       await game.advance(8);
       expect(barTarget(game, "otherBar")).toBe(0);
       expect(barTarget(game, "selfBar")).toBeCloseTo(0.34);
-      expect(need(game, "clock2").active).toBe(true);
+      expect(need(game, "clockSlot2").active).toBe(true);
       expect(answersShown(game)).toBe(3);
     },
   },
