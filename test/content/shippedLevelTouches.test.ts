@@ -239,7 +239,7 @@ const LEVELS: readonly LevelPlay[] = [
   {
     lv: 17,
     type: 5,
-    touches: [tap("parrot"), tap("boy"), tap("window"), { wait: 1.2 }, tap("answerItem_2")],
+    touches: [tap("parrot"), tap("boy"), tap("window"), tap("phone"), { wait: 1.2 }, tap("answerItem_2")],
     win: [
       { wait: 2 },
       tap("answerItem_1"),
@@ -262,6 +262,8 @@ const LEVELS: readonly LevelPlay[] = [
     type: 8,
     touches: [
       tap("spotlight"),
+      tap("beam"),
+      tap("crowd"),
       tap("civiBtn"),
       tap("underBtn"),
       tap("chick2"),
@@ -274,7 +276,7 @@ const LEVELS: readonly LevelPlay[] = [
   {
     lv: 19,
     type: 5,
-    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("answerItem_2")],
+    touches: [tap("robot"), tap("girl"), { wait: 1.2 }, tap("clockSlot1"), tap("answerItem_2")],
     win: [
       { wait: 2 },
       tap("answerItem_1"),
