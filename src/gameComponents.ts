@@ -6,6 +6,7 @@
 import "#engine";
 import "./game/ComLvItem.ts";
 import "./game/Game_2/LevelPre_2.ts";
+import "./game/Game_6/LevelPre_6.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";
 import "./game/MainGame.ts";

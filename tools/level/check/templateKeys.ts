@@ -21,6 +21,8 @@ const GENERAL_KEYS: readonly string[] = [
 const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   0: [],
   2: ["isRule", "isMit", "winStates", "tipInterState"],
+  6: ["stepNum", "keyNum", "downItems", "hideItems", "showItemLab", "errorAudio"],
+  10: ["itemInfos", "winItems", "errorAudio"],
 };
 
 /** The top-level keys a level of this template type may have, or null when the type has no row. */
