@@ -5,7 +5,13 @@
 // The engine's entry registers every engine component (Sprite, Button, ScrollView, skeletons, ...).
 import "#engine";
 import "./game/ComLvItem.ts";
+import "./game/Game_1/LevelPre_1.ts";
+import "./game/Game_1/LvItem_1.ts";
+import "./game/Game_1/LvPre_5.ts";
 import "./game/Game_2/LevelPre_2.ts";
+import "./game/Game_3/DownItem_3.ts";
+import "./game/Game_3/LevelPre_3.ts";
+import "./game/Game_3/LvItem_3.ts";
 import "./game/Game_6/LevelPre_6.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";

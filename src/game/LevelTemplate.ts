@@ -25,7 +25,7 @@ import { EventManager } from "../manager/EventManager.ts";
 import { UIManager } from "../manager/UIManager.ts";
 import { GameModel } from "../model/GameModel.ts";
 import { contentBundleOf } from "../model/LvInfo.ts";
-import { type FinishTable, findFinishEntry } from "./frame/finishTable.ts";
+import { type FinishTable, findFinishEntries } from "./frame/finishTable.ts";
 import { bindFrameSettings, type FrameSettings } from "./frame/frameBindings.ts";
 import { LevelBase } from "./LevelBase.ts";
 import type { LevelScript, SayInfo } from "./LevelScript.ts";
@@ -232,8 +232,8 @@ export class LevelTemplate extends LevelBase implements FrameSettings {
 
   /**
    * Acts on a finish value: an object with a non-empty `str` is a prompt for the bar; a string runs the
-   * first entry it matches, the frame's table first, then the template's. Anything else is left to the
-   * other listeners of the bus.
+   * entries it meets (`findFinishEntries`), the frame's table first, then the template's. Anything else
+   * is left to the other listeners of the bus.
    */
   finishTween(value: unknown, interpreter: TwItem | null): void {
     if (typeof value === "object" && value !== null) {
@@ -242,8 +242,8 @@ export class LevelTemplate extends LevelBase implements FrameSettings {
       return;
     }
     if (typeof value !== "string") return;
-    const entry = findFinishEntry<this>(value, LevelTemplate.frameFinishes, this.finishTable);
-    entry?.run(this, interpreter, value);
+    for (const entry of findFinishEntries<this>(value, LevelTemplate.frameFinishes, this.finishTable))
+      entry.run(this, interpreter, value);
   }
 
   /** One frame later: the mask as wide as the root in its parent's units, at most 1500. */

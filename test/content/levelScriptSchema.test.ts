@@ -122,7 +122,7 @@ const richScript = {
   ],
   interStates: [{ haveStates: ["fed"], noStates: [2], interTween: "catWakes" }, { interTween: "overGame" }],
   stepNum: 10,
-  downItems: [{ id: 1, interNode: "card_1" }],
+  downItems: [{ id: 1, sprUrl: "card_1", interNode: "shelf" }],
 };
 
 describe("the level script schema", () => {

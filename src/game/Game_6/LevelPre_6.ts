@@ -1,8 +1,9 @@
-import { copyNode, getLogger, type Label, type Node, registerComponent } from "#engine";
+import { getLogger, type Label, type Node, type Prefab, registerComponent } from "#engine";
 import { Tools } from "../../common/Tools.ts";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
+import { BarRow } from "../frame/BarRow.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
@@ -10,8 +11,6 @@ import { reportScriptFault } from "../scriptFault.ts";
 import { isSoundRef, numberOr } from "../scriptValues.ts";
 import { DownItem_6 } from "./DownItem_6.ts";
 import { readDownItems } from "./downItemInfo.ts";
-
-const WHO = "[LevelPre_6]";
 
 /** A card's id from a finish string: the whole number after its marker. */
 function idAfter(value: string, marker: string): number {
@@ -56,8 +55,8 @@ export class LevelPre_6 extends LevelTemplate {
   stepLab: Label | null = null;
   /** "完成选项Content": the card row. */
   downContent: Node | null = null;
-  /** "下方答案节点": the card template. */
-  downItem: Node | null = null;
+  /** "下方答案节点": the card template, the frame's entry prefab. */
+  downItem: Prefab | null = null;
   /** "拖动层": where dragged pictures ride above the scene; the level view when unset. */
   dragNode: Node | null = null;
 
@@ -70,6 +69,7 @@ export class LevelPre_6 extends LevelTemplate {
 
   /** Set once the level is won or lost: cards take no more drags, and it ends only once. */
   private ended = false;
+  private row: BarRow | null = null;
 
   /** Completed cards needed to win; without a valid `keyNum`, every card. */
   get keyNum(): number {
@@ -102,24 +102,19 @@ export class LevelPre_6 extends LevelTemplate {
     this.step = startStepBudget(this, this.stepLab, () => this.runIsWinOver());
   }
 
-  /** Builds the card bar: one copy of the card template per card, in order; listed `hideItems` start hidden. */
+  /** Builds the card bar: one card per `downItems` entry, in order; cards listed in `hideItems` start hidden. */
   initAllBtnItem(): void {
-    const template = this.downItem;
-    const row = this.downContent;
-    if (!template || !row) {
-      getLogger().error(`${WHO} "${this.node.name}" has no card template or card row`);
-      return;
-    }
+    const configs = readDownItems(this);
     const hidden = this.hiddenIds();
-    for (const config of readDownItems(this)) {
-      const card = copyNode(template);
-      card.y = 0;
-      const item = card.addComponent(DownItem_6);
+    const copies = this.barRow().build(configs.length);
+    copies.forEach((copy, i) => {
+      const config = configs[i];
+      if (!config) return;
+      const item = copy.addComponent(DownItem_6);
       item.initItem(config, this);
-      card.active = !hidden.includes(config.id);
-      row.addChild(card);
+      if (hidden.includes(config.id)) copy.active = false;
       this.ItemArr.push(item);
-    }
+    });
   }
 
   /**
@@ -156,11 +151,11 @@ export class LevelPre_6 extends LevelTemplate {
   }
 
   /**
-   * Whether the node's centre lies over the card bar (the view around the card row): the bar covers the
+   * Whether the node's centre lies over the card bar: the bar covers the
    * bottom of the scene, and a picture let go there was put back, not dropped on the scene.
    */
   isOverBar(node: Node): boolean {
-    const bar = this.downContent?.parent;
+    const bar = this.barRow().bar;
     if (!bar?.activeInHierarchy) return false;
     const centre = Tools.getToWorldPosAR(node);
     return bar.getBoundingBoxToWorld().contains(centre);
@@ -200,6 +195,11 @@ export class LevelPre_6 extends LevelTemplate {
 
   protected override afterItemsSetup(): void {
     this.initAllBtnItem();
+  }
+
+  private barRow(): BarRow {
+    this.row ??= new BarRow(this.downContent, this.downItem, this.node.name);
+    return this.row;
   }
 
   private hiddenIds(): number[] {

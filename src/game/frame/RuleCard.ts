@@ -3,8 +3,9 @@ import type { LevelBase } from "../LevelBase.ts";
 
 /**
  * The rule card of a level, over the whole template. Shown, it stops the game (tweens, timers, the
- * countdown, speech bubbles) and covers the level's input, while the card and its buttons still take
- * taps: a tap that ends on the card and that no button of the card took closes it, and the game runs on.
+ * countdown, speech bubbles; unless made with `pausesGame` false) and covers the level's input, while the
+ * card and its buttons still take taps: a tap that ends on the card and that no button of the card took
+ * closes it, and the game runs on.
  */
 export class RuleCard {
   readonly node: Node;
@@ -13,7 +14,11 @@ export class RuleCard {
   /** Whether the card paused the game itself, so that closing it resumes only what it paused. */
   private pausedGame = false;
 
-  constructor(node: Node, level: LevelBase) {
+  constructor(
+    node: Node,
+    level: LevelBase,
+    private readonly pausesGame = true,
+  ) {
     this.node = node;
     this.level = level;
     node.active = false;
@@ -36,7 +41,7 @@ export class RuleCard {
     this.open = true;
     this.node.active = true;
     this.level.noClickLevel(true);
-    this.pausedGame = !director.paused;
+    this.pausedGame = this.pausesGame && !director.paused;
     if (this.pausedGame) director.pause();
   }
 

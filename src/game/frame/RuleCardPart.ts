@@ -19,10 +19,14 @@ const RULE_CARD_PREFAB = "rulePre";
 export class RuleCardPart {
   private card: RuleCard | null = null;
 
-  /** Hides the rule button and wires its click; call it when the template starts. */
+  /**
+   * Hides the rule button and wires its click; call it when the template starts. With `pausesGame`
+   * false the game plays on behind the open card.
+   */
   constructor(
     private readonly level: LevelBase,
     private readonly button: Node | null,
+    private readonly options: { readonly pausesGame: boolean } = { pausesGame: true },
   ) {
     if (!button) return;
     button.active = false;
@@ -56,7 +60,7 @@ export class RuleCardPart {
       }
       const card = instantiate(prefab);
       root.addChild(card);
-      this.card = new RuleCard(card, this.level);
+      this.card = new RuleCard(card, this.level, this.options.pausesGame);
     });
   }
 

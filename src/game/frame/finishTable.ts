@@ -13,13 +13,14 @@ export interface FinishEntry<T> {
 /** Finish strings in the order they are tried. */
 export type FinishTable<T> = readonly FinishEntry<T>[];
 
-/** The first entry of the tables, taken in order, that the string meets; null when none knows it. */
-export function findFinishEntry<T>(value: string, ...tables: FinishTable<T>[]): FinishEntry<T> | null {
-  for (const table of tables) {
-    const found = table.find((entry) =>
-      entry.match === "equals" ? value === entry.value : value.includes(entry.value),
-    );
-    if (found) return found;
-  }
-  return null;
+/**
+ * The entries of the tables, taken in order, that act on the string: the first `equals` entry that is
+ * the string, alone; else every `includes` entry that the string contains, in order. None when no entry
+ * knows it.
+ */
+export function findFinishEntries<T>(value: string, ...tables: FinishTable<T>[]): FinishEntry<T>[] {
+  const entries = tables.flat();
+  const exact = entries.find((entry) => entry.match === "equals" && entry.value === value);
+  if (exact) return [exact];
+  return entries.filter((entry) => entry.match === "includes" && value.includes(entry.value));
 }

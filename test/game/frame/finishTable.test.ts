@@ -16,6 +16,12 @@ class TableTemplate extends LevelTemplate {
       run: (level, _by, value) => level.ran.push(`setClick ${value}`),
     },
     { value: "nextPage", match: "equals", run: (level) => level.ran.push("nextPage") },
+    {
+      value: "showDown_",
+      match: "includes",
+      run: (level, _by, value) => level.ran.push(`showDown ${value}`),
+    },
+    { value: "setClick_true", match: "equals", run: (level) => level.ran.push("exact setClick_true") },
     { value: "updateIsWin", match: "equals", run: (level) => level.ran.push("template updateIsWin") },
   ];
 
@@ -24,10 +30,12 @@ class TableTemplate extends LevelTemplate {
   }
 }
 
-describe("finish strings: the frame's table, then the template's, first match", () => {
+describe("finish strings: the frame's table, then the template's, the string itself before what it contains", () => {
   it.each([
     { value: "nextPage", ran: ["nextPage"] },
-    { value: "setClick_true", ran: ["setClick setClick_true"] },
+    { value: "setClick_true", ran: ["exact setClick_true"] },
+    { value: "setClick_false", ran: ["setClick setClick_false"] },
+    { value: "showDown_setClick_", ran: ["setClick showDown_setClick_", "showDown showDown_setClick_"] },
     { value: "cat_setClick_false", ran: ["setClick cat_setClick_false"] },
     { value: "setClick_nextPage", ran: ["setClick setClick_nextPage"] },
     { value: "updateIsWin", ran: ["frame updateIsWin"] },

@@ -91,5 +91,20 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   eachRecord(script.interStates, "/interStates", (rule, path) => {
     add("sequence", rule.interTween, pointer(path, "interTween"));
   });
+  // The find levels' things and the cards of their bars.
+  eachRecord(script.itemInfo, "/itemInfo", (thing, path) => {
+    add("node", thing.node, pointer(path, "node"));
+    add("spriteFrame", thing.sprUrl, pointer(path, "sprUrl"));
+    sound(thing.audio, pointer(path, "audio"));
+    if (isRecord(thing.sayInfo)) sound(thing.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
+    stepList(thing.interTween, pointer(path, "interTween"));
+  });
+  eachRecord(script.downItems, "/downItems", (card, path) => {
+    add("spriteFrame", card.sprUrl, pointer(path, "sprUrl"));
+    if (typeof card.interNode === "string") add("node", card.interNode, pointer(path, "interNode"));
+    sound(card.audio, pointer(path, "audio"));
+    stepList(card.interTween, pointer(path, "interTween"));
+  });
+  sound(script.errorAudio, "/errorAudio");
   return found;
 }

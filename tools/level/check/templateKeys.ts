@@ -20,7 +20,9 @@ const GENERAL_KEYS: readonly string[] = [
  */
 const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   0: [],
+  1: ["lvKeyNums", "itemInfo", "isRule", "isHandInitItem"],
   2: ["isRule", "isMit", "winStates", "tipInterState"],
+  3: ["lvKeyNums", "itemInfo", "downItemIDs", "downItems", "isHandInitItem", "errorAudio"],
   6: ["stepNum", "keyNum", "downItems", "hideItems", "showItemLab", "errorAudio"],
   10: ["itemInfos", "winItems", "errorAudio"],
 };
