@@ -16,7 +16,7 @@ export { packFileName, readBundlePack, writeBundlePack } from "./bundlePack.ts";
 export { encodeBundlePath, isBundleName, unsafeBundlePathReason } from "./bundlePath.ts";
 export { copyNode } from "./copyNode.ts";
 export { DragonBonesData } from "./DragonBonesData.ts";
-export { instantiate } from "./instantiate.ts";
+export { instantiate, instantiateCopy } from "./instantiate.ts";
 export { JsonAsset } from "./JsonAsset.ts";
 export type { LoadCallback, LoadManyCallback } from "./loadCallbacks.ts";
 export { Material, type MaterialEffect } from "./Material.ts";

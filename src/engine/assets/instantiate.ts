@@ -29,6 +29,22 @@ export function instantiate(source: Prefab | SceneAsset): Node {
   return new TreeBuilder(source, [source.name]).build(makeRoot);
 }
 
+/** The description and the prefab or scene that built each node, so that it can be built again. */
+const origins = new WeakMap<Node, { readonly source: Prefab | SceneAsset; readonly data: PrefabNodeData }>();
+
+/**
+ * A fresh, detached tree built from the description that built `node`: the node with its children as
+ * its prefab describes them, not as play has changed them since. References inside the copy are
+ * resolved from the copy's root, so one to a node outside it is logged and left unset. Null when no
+ * prefab or scene built `node`.
+ */
+export function instantiateCopy(node: Node): Node | null {
+  const origin = origins.get(node);
+  if (!origin) return null;
+  const { source, data } = origin;
+  return new TreeBuilder(new Prefab(source.name, { root: data }, source.assets), [source.name]).build();
+}
+
 /** A value that could not be resolved; its error has been logged. */
 const BROKEN = Symbol("broken");
 
@@ -60,6 +76,7 @@ class TreeBuilder {
 
   /** Nodes are attached before they are filled, so their paths in log lines run from the prefab's root. */
   private fill(node: Node, data: PrefabNodeData): void {
+    origins.set(node, { source: this.source, data });
     applyNodeFields(node, data);
     for (const component of data.components ?? []) this.addComponent(node, component);
     for (const child of data.children ?? []) {

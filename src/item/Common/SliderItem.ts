@@ -8,10 +8,6 @@ const WHO = "[SliderItem]";
 const FINISH_COMMANDS = ["setSlider_", "addSlider_", "updateSlider_", "updateToSlider_"] as const;
 type FinishCommand = (typeof FINISH_COMMANDS)[number];
 
-function clampUnit(value: number): number {
-  return Math.min(Math.max(value, 0), 1);
-}
-
 /**
  * A progress bar on a filled sprite: its fill amount is the shown value, 0 to 1. A value is either set
  * at once (`setToValue`) or approached at `updateSpeed` per second (`updateToValue`); an optional label
@@ -65,7 +61,7 @@ export class SliderItem extends Component {
   /** Sets the target and the shown value at once, clamped to [0, 1]. */
   setToValue(value: number): void {
     if (!this.isNumber(value, "setToValue")) return;
-    this.toValue = clampUnit(value);
+    this.toValue = this.limitFill(value);
     this.showFill(this.toValue);
     this.updateData();
   }
@@ -73,7 +69,12 @@ export class SliderItem extends Component {
   /** Sets the target only, clamped to [0, 1]; the fill approaches it frame by frame. */
   updateToValue(value: number): void {
     if (!this.isNumber(value, "updateToValue")) return;
-    this.toValue = clampUnit(value);
+    this.toValue = this.limitFill(value);
+  }
+
+  /** The target a value asks for: the bar holds 0 to 1. */
+  protected limitFill(value: number): number {
+    return Math.min(Math.max(value, 0), 1);
   }
 
   /** Writes the percent into the label and puts the marker on the end of the fill. */

@@ -4,7 +4,7 @@ import type { AssetType } from "../../../src/engine/assets/AssetType.ts";
 import { AudioClip } from "../../../src/engine/assets/AudioClip.ts";
 import type { Bundle } from "../../../src/engine/assets/Bundle.ts";
 import { Bundles } from "../../../src/engine/assets/Bundles.ts";
-import { instantiate } from "../../../src/engine/assets/instantiate.ts";
+import { instantiate, instantiateCopy } from "../../../src/engine/assets/instantiate.ts";
 import { type AssetLookup, Prefab } from "../../../src/engine/assets/Prefab.ts";
 import type { PrefabDocument } from "../../../src/engine/assets/prefabDocument.ts";
 import { SceneAsset } from "../../../src/engine/assets/SceneAsset.ts";
@@ -13,7 +13,7 @@ import { Sprite } from "../../../src/engine/components/Sprite.ts";
 import { Component } from "../../../src/engine/core/Component.ts";
 import { registerComponent } from "../../../src/engine/core/componentRegistry.ts";
 import { director } from "../../../src/engine/core/Director.ts";
-import type { Node } from "../../../src/engine/core/Node.ts";
+import { Node } from "../../../src/engine/core/Node.ts";
 import { Scene } from "../../../src/engine/core/Scene.ts";
 import { freshScene } from "../freshScene.ts";
 import { captureLogs } from "../tween/logs.ts";
@@ -144,6 +144,28 @@ describe("instantiate", () => {
     const probe = root.getComponent(PrefabProbe);
     expect(probe?.enabled).toBe(false);
     expect(probe?.enabledInHierarchy).toBe(false);
+  });
+});
+
+describe("instantiateCopy", () => {
+  it("builds a node again as its prefab describes it, children and assets included, not as play changed it", () => {
+    const root = instantiate(level);
+    const cat = child(root, "cat");
+    cat.x = 99;
+    child(root, "cat/eye").destroy();
+    const copy = instantiateCopy(cat) as Node;
+    expect([copy.name, copy.x, copy.y, copy.parent]).toEqual(["cat", 10, 20, null]);
+    expect(copy.children.map((c) => c.name)).toEqual(["eye"]);
+    expect(copy.getComponent(Sprite)?.spriteFrame).toBe(bundle.get("img/cat", "spriteFrame"));
+    expect(instantiateCopy(child(root, "star1/glow"))?.name).toBe("glow");
+    expect(logs.error).not.toHaveBeenCalled();
+  });
+
+  it("answers null for a node no prefab built, and logs a reference that leaves the copied part", () => {
+    expect(instantiateCopy(new Node("plain"))).toBeNull();
+    const logic = instantiateCopy(child(instantiate(level), "logic")) as Node;
+    expect(logic.getComponent(PrefabProbe)?.target).toBeNull();
+    expect(logs.error).toHaveBeenCalledWith(expect.stringContaining('no node "cat/eye" in the prefab'));
   });
 });
 

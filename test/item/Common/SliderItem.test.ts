@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { director, Label, Node, type Scene, Sprite } from "#engine";
+import { director, Node, type Scene } from "#engine";
 import { SliderItem } from "../../../src/item/Common/SliderItem.ts";
 import { EventData } from "../../../src/manager/EventData.ts";
 import { EventManager } from "../../../src/manager/EventManager.ts";
 import { freshScene } from "../../engine/freshScene.ts";
 import { captureLogs } from "../../engine/tween/logs.ts";
+import { fillBarParts } from "./fillBarParts.ts";
 
 const logs = captureLogs();
 let scene: Scene;
@@ -12,18 +13,7 @@ let scene: Scene;
 /** A bar 400 wide at x 100, scaled 0.5, with a label and a marker beside it. */
 function bar(setUp: (item: SliderItem) => void = () => {}) {
   const root = new Node("slider");
-  const fillNode = new Node("fill");
-  fillNode.width = 400;
-  fillNode.x = 100;
-  fillNode.setScale(0.5);
-  const sprite = fillNode.addComponent(Sprite);
-  sprite.fillType = "horizontal";
-  const labelNode = new Node("percent");
-  const label = labelNode.addComponent(Label);
-  const hand = new Node("hand");
-  root.addChild(fillNode);
-  root.addChild(labelNode);
-  root.addChild(hand);
+  const { sprite, label, hand } = fillBarParts(root, 400, 100, 0.5);
   const item = root.addComponent(SliderItem);
   item.sliderSpr = sprite;
   item.laodLab = label;

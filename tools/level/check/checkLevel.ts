@@ -17,6 +17,9 @@ import { scriptSchemaProblems } from "./scriptSchema.ts";
 import { sequenceLoopProblems } from "./sequenceLoops.ts";
 import { skeletonStepProblems } from "./skeletonSteps.ts";
 import { textLengthWarnings } from "./textLengths.ts";
+import { widgetFinishChecks } from "./widgetFinishValues.ts";
+import { componentTypes, widgetSettingReferences } from "./widgetSettings.ts";
+import { widgetSetupProblems } from "./widgetSetup.ts";
 
 const SCRIPT_FILE = "LvJson.json";
 const LEVEL_PREFAB = "lvPre";
@@ -36,11 +39,13 @@ const RESOURCES_BUNDLE = join(CONTENT_DIR, "resources");
  * problems of the bundle's files and prefabs, the level script against its schema, the solution file,
  * every node, named sequence, sprite frame, sound, skeleton and clip name the script names that the
  * level would not find, top-level keys its template never reads, prompts without text, threshold
- * triggers without a threshold, a rule card the bundle lacks, and named sequences whose loops pile up
- * work. The warnings, `<file> <JSON path>: warning: <message>`,
+ * triggers without a threshold, a rule card the bundle lacks, named sequences whose loops pile up
+ * work, sequences and sounds named by widget settings that the level lacks, widgets without a setting
+ * or a companion component they need, and widget finish values their widget cannot read. The warnings, `<file> <JSON path>: warning: <message>`,
  * are texts too long to read where they are shown, reactions that leave the level's input closed too
- * long, speech bubbles that would leave the visible area and named sequences that bear a node's name. `type` overrides the template type of the catalogue
- * and the solution.
+ * long, speech bubbles that would leave the visible area, named sequences that bear a node's name and
+ * widget finish values that no widget of the level hears. `type` overrides the template type of the
+ * catalogue and the solution.
  */
 export async function checkLevel(bundle: LevelBundle, type: number | null = null): Promise<LevelCheck> {
   const packed = await packBundle(bundle.dir, (file) => displayPath(join(bundle.dir, file)));
@@ -81,6 +86,9 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
       ),
     );
     warnings.push(...sequenceNameWarnings(script, scriptFile, names));
+    const widgetValues = widgetFinishChecks(script, scriptFile, componentTypes(ownPrefabs.values()));
+    problems.push(...widgetValues.problems);
+    warnings.push(...widgetValues.warnings);
     const missing: Record<ScriptReference["kind"], (name: string) => string | null> = {
       node: (name) =>
         names === null || names.has(name) ? null : `no node "${name}" in the level or its template`,
@@ -98,6 +106,14 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     for (const reference of scriptReferences(script)) {
       const message = missing[reference.kind](reference.name);
       if (message) problems.push({ file: scriptFile, path: reference.path, message });
+    }
+    for (const [prefab, document] of ownPrefabs) {
+      const prefabFile = join(bundle.dir, `${prefab}.prefab.json`);
+      problems.push(...widgetSetupProblems(document, prefabFile));
+      for (const reference of widgetSettingReferences(document)) {
+        const message = missing[reference.kind](reference.name);
+        if (message) problems.push({ file: prefabFile, path: reference.path, message });
+      }
     }
   }
   return { problems: [...lines, ...problems.map(formatProblem)], warnings: warnings.map(formatWarning) };

@@ -58,6 +58,11 @@ export function scriptReferences(script: unknown): ScriptReference[] {
         break;
       case "finish":
         if (isRecord(value)) sound(value.audio, pointer(at("value"), "audio"));
+        // A list is a conversation: its entries name the nodes they show.
+        eachRecord(value, at("value"), (entry, path) => {
+          add("node", entry.chatNode, pointer(path, "chatNode"));
+          add("node", entry.infoNode, pointer(path, "infoNode"));
+        });
         break;
     }
   };
