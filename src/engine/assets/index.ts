@@ -14,7 +14,6 @@ export { Bundles, type BundlesOptions, bundles } from "./Bundles.ts";
 export { browserAssetIO } from "./browserAssetIO.ts";
 export { packFileName, readBundlePack, writeBundlePack } from "./bundlePack.ts";
 export { encodeBundlePath, isBundleName, unsafeBundlePathReason } from "./bundlePath.ts";
-export { copyNode } from "./copyNode.ts";
 export { DragonBonesData } from "./DragonBonesData.ts";
 export { instantiate, instantiateCopy } from "./instantiate.ts";
 export { JsonAsset } from "./JsonAsset.ts";
