@@ -13,6 +13,7 @@ import { Tools } from "../../common/Tools.ts";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { GameModel } from "../../model/GameModel.ts";
 import { type DropTarget, findDropTarget } from "../frame/dropTarget.ts";
+import { playErrorAudio } from "../frame/errorAudio.ts";
 import { flyBackToCard, followFinger, liftPicture } from "../frame/pictureDrag.ts";
 import { numberOr } from "../scriptValues.ts";
 import type { DownItemInfo } from "./downItemInfo.ts";
@@ -170,7 +171,7 @@ export class DownItem_6 extends Component {
   returnInitPos(): void {
     const picture = this.itemSpr;
     if (!picture) return;
-    this.levelBase?.playErrorAudio();
+    if (this.levelBase) playErrorAudio(this.levelBase);
     flyBackToCard(picture, this.node, this.downItmeScale);
   }
 

@@ -1,14 +1,13 @@
-import { getLogger, type Label, type Node, type Prefab, registerComponent } from "#engine";
+import { type Label, type Node, type Prefab, registerComponent } from "#engine";
 import { Tools } from "../../common/Tools.ts";
-import { AudioManager } from "../../manager/AudioManager.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { BarRow } from "../frame/BarRow.ts";
+import { dragFinishes, setItemClick } from "../frame/dragFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
-import { isSoundRef, numberOr } from "../scriptValues.ts";
 import { DownItem_6 } from "./DownItem_6.ts";
 import { readDownItems } from "./downItemInfo.ts";
 
@@ -19,14 +18,7 @@ function idAfter(value: string, marker: string): number {
 
 /** Type 6's finish strings beyond the frame's. */
 const TYPE_6_FINISHES: FinishTable<LevelPre_6> = [
-  {
-    value: "setClick_",
-    match: "includes",
-    run: (level, interpreter, value) => {
-      if (interpreter)
-        level.setLvItemClick(interpreter.node, value.slice(value.indexOf("setClick_") + 9) === "true");
-    },
-  },
+  ...dragFinishes<LevelPre_6>(),
   {
     value: "hideItem_",
     match: "includes",
@@ -42,7 +34,6 @@ const TYPE_6_FINISHES: FinishTable<LevelPre_6> = [
     match: "includes",
     run: (level, _, value) => level.getItemForID(idAfter(value, "finishItem_"))?.finishInter(),
   },
-  { value: "returnHuaNode", match: "equals", run: (level) => level.returnLvPre() },
 ];
 
 /**
@@ -173,24 +164,13 @@ export class LevelPre_6 extends LevelTemplate {
 
   /** Lets the card on `node` take drags, or not; a node without a card is logged. */
   setLvItemClick(node: Node, flag: boolean): void {
-    const item = node.getComponent(DownItem_6);
-    if (!item) {
-      getLogger().error(`节点${node.name}上没有添加LvItem脚本`);
-      return;
-    }
-    item.isClick = flag;
+    setItemClick(node, DownItem_6, flag);
   }
 
   /** Shows or hides the card with that id; an id of no card does nothing. */
   showCard(id: number, shown: boolean): void {
     const item = this.getItemForID(id);
     if (item) item.node.active = shown;
-  }
-
-  /** Plays the script's `errorAudio`, when it has one. */
-  playErrorAudio(): void {
-    const sound = this.interJson.errorAudio;
-    if (isSoundRef(sound)) AudioManager.playAudio(sound.resUrl, numberOr(sound.value, 0.5));
   }
 
   protected override afterItemsSetup(): void {

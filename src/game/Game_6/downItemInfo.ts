@@ -1,17 +1,14 @@
-import type { DropTargets } from "../frame/dropTarget.ts";
-import { isDropTarget } from "../frame/dropTarget.ts";
+import { type DropFields, withDropFields } from "../frame/dropTarget.ts";
 import type { LevelBase } from "../LevelBase.ts";
-import type { LevelState, SayInfo, SoundRef, TweenInfo } from "../LevelScript.ts";
+import type { SayInfo, SoundRef, TweenInfo } from "../LevelScript.ts";
 import { reportScriptFault } from "../scriptFault.ts";
-import { isRecord, isStateList } from "../scriptValues.ts";
+import { isRecord } from "../scriptValues.ts";
 
 /** One answer card of the bar, as the level script gives it in `downItems`. */
-export interface DownItemInfo {
+export interface DownItemInfo extends DropFields {
   id: number;
   sprUrl?: string;
   name?: string;
-  interNode?: DropTargets;
-  haveStates?: LevelState[];
   interTween?: TweenInfo[];
   audio?: SoundRef;
   sayInfo?: SayInfo;
@@ -21,8 +18,7 @@ export interface DownItemInfo {
 
 /**
  * The script's cards in bar order. A card without a whole-number `id`, or whose id an earlier card
- * has, is logged and left out; a target that is neither a name nor a list of targets is logged and
- * the card cannot be completed by a drop.
+ * has, is logged and left out; so are malformed drop fields (`withDropFields`).
  */
 export function readDownItems(level: LevelBase): DownItemInfo[] {
   const list: unknown = level.interJson.downItems;
@@ -41,24 +37,8 @@ export function readDownItems(level: LevelBase): DownItemInfo[] {
       reportScriptFault(level.infoJson, `a second card with id ${entry.id} was left out`, entry);
       continue;
     }
-    const card = { ...entry } as unknown as DownItemInfo;
-    if (card.interNode !== undefined && !isTargets(card.interNode)) {
-      reportScriptFault(
-        level.infoJson,
-        `card ${card.id}: "interNode" is not a node name or a list of targets`,
-        entry,
-      );
-      delete card.interNode;
-    }
-    if (card.haveStates !== undefined && !isStateList(card.haveStates)) {
-      reportScriptFault(level.infoJson, `card ${card.id}: "haveStates" is not a list of states`, entry);
-      delete card.haveStates;
-    }
+    const card = withDropFields(level, entry as unknown as DownItemInfo, `card ${entry.id}`);
     cards.push(card);
   }
   return cards;
-}
-
-function isTargets(value: unknown): value is DropTargets {
-  return typeof value === "string" || (Array.isArray(value) && value.every(isDropTarget));
 }

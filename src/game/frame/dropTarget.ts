@@ -1,6 +1,7 @@
 import type { Node } from "#engine";
 import type { LevelBase } from "../LevelBase.ts";
 import type { LevelState, TweenInfo } from "../LevelScript.ts";
+import { reportScriptFault } from "../scriptFault.ts";
 import { isRecord, isStateList } from "../scriptValues.ts";
 
 /** One of a card's alternative drop targets: a node, the states it needs, steps run when it takes the card. */
@@ -43,4 +44,36 @@ export function findDropTarget(
     if (level.isNodeInterNode(target, dragged) && held) return entry;
   }
   return false;
+}
+
+/** The fields of a dragged thing's record that say where it may be dropped. */
+export interface DropFields {
+  interNode?: DropTargets;
+  haveStates?: LevelState[];
+}
+
+/**
+ * A copy of the record whose `interNode` and `haveStates` are kept only when well formed: a target that
+ * is neither a name nor a list of targets, or states that are not a list of states, are logged under
+ * `label` and left out (then nothing can be dropped on it, or no state is asked for).
+ */
+export function withDropFields<T extends DropFields>(level: LevelBase, record: T, label: string): T {
+  const checked = { ...record };
+  if (checked.interNode !== undefined && !isDropTargets(checked.interNode)) {
+    reportScriptFault(
+      level.infoJson,
+      `${label}: "interNode" is not a node name or a list of targets`,
+      record,
+    );
+    delete checked.interNode;
+  }
+  if (checked.haveStates !== undefined && !isStateList(checked.haveStates)) {
+    reportScriptFault(level.infoJson, `${label}: "haveStates" is not a list of states`, record);
+    delete checked.haveStates;
+  }
+  return checked;
+}
+
+function isDropTargets(value: unknown): value is DropTargets {
+  return typeof value === "string" || (Array.isArray(value) && value.every(isDropTarget));
 }

@@ -104,11 +104,26 @@ export function scriptReferences(script: unknown): ScriptReference[] {
     if (isRecord(thing.sayInfo)) sound(thing.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
     stepList(thing.interTween, pointer(path, "interTween"));
   });
+  // Where a dragged card or copy is dropped: a node name, or alternative targets with their own steps.
+  const dropped = (thing: ScriptRecord, path: string): void => {
+    const targets = pointer(path, "interNode");
+    if (typeof thing.interNode === "string") add("node", thing.interNode, targets);
+    eachRecord(thing.interNode, targets, (target, at) => {
+      add("node", target.node, pointer(at, "node"));
+      stepList(target.interTween, pointer(at, "interTween"));
+    });
+    sound(thing.audio, pointer(path, "audio"));
+    if (isRecord(thing.sayInfo)) sound(thing.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
+    stepList(thing.interTween, pointer(path, "interTween"));
+  };
   eachRecord(script.downItems, "/downItems", (card, path) => {
     add("spriteFrame", card.sprUrl, pointer(path, "sprUrl"));
-    if (typeof card.interNode === "string") add("node", card.interNode, pointer(path, "interNode"));
-    sound(card.audio, pointer(path, "audio"));
-    stepList(card.interTween, pointer(path, "interTween"));
+    dropped(card, path);
+  });
+  // The stall levels' sources.
+  eachRecord(script.itemInfos, "/itemInfos", (source, path) => {
+    add("node", source.node, pointer(path, "node"));
+    dropped(source, path);
   });
   sound(script.errorAudio, "/errorAudio");
   return found;
