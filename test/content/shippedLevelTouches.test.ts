@@ -14,6 +14,8 @@ type Gesture =
 
 interface LevelPlay {
   readonly lv: number;
+  /** The template type of its catalogue row; 2 when absent. */
+  readonly type?: number;
   /** Every object that looks touchable, and the reactions that used to shut the level, one after another. */
   readonly touches: readonly Gesture[];
   /** The revised winning gestures, with the right idea tried too early where the level has one. */
@@ -146,6 +148,21 @@ const LEVELS: readonly LevelPlay[] = [
     win: [{ drag: "eggplant", path: ["grandpa"] }, { wait: 1.2 }, tap("camera")],
     lose: [tap("camera")],
   },
+  {
+    lv: 20,
+    type: 6,
+    touches: [tap("doghouse"), tap("shell"), tap("nest"), tap("fishbowl"), tap("moon"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+      { drag: "popItem_3", path: ["shell"] },
+    ],
+    lose: [
+      { drag: "popItem_3", path: ["doghouse"] },
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+    ],
+  },
 ];
 
 let game: PackedLevelGame;
@@ -170,7 +187,8 @@ async function open(lv: number, waitForStart = true): Promise<LevelDriver> {
     if (name.startsWith(`lv${lv}_`)) sounds.push(name);
     return playAudio(name, ...rest);
   });
-  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type: 2, waitForStart });
+  const type = LEVELS.find((level) => level.lv === lv)?.type ?? 2;
+  session = await LevelDriver.start(game, { bundleName: `gameLv${lv}`, type, waitForStart });
   return session;
 }
 
