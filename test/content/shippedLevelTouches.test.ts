@@ -163,6 +163,18 @@ const LEVELS: readonly LevelPlay[] = [
       { drag: "popItem_2", path: ["fishbowl"] },
     ],
   },
+  {
+    lv: 21,
+    type: 6,
+    touches: [tap("cat"), tap("pond"), tap("hook"), tap("sun"), tap("popItem_1")],
+    win: [
+      { drag: "popItem_2", path: ["hook"] },
+      { drag: "popItem_1", path: ["cat"] },
+      { wait: 1.5 },
+      { drag: "popItem_2", path: ["hook"] },
+    ],
+    lose: [{ drag: "popItem_3", path: ["cat"] }],
+  },
 ];
 
 let game: PackedLevelGame;

@@ -61,6 +61,9 @@ export class LevelPre_6 extends LevelTemplate {
   /** Set once the level is won or lost: cards take no more drags, and it ends only once. */
   private ended = false;
   private row: BarRow | null = null;
+  private readonly onLevelLost = (): void => {
+    this.ended = true;
+  };
 
   /** Completed cards needed to win; without a valid `keyNum`, every card. */
   get keyNum(): number {
@@ -77,6 +80,12 @@ export class LevelPre_6 extends LevelTemplate {
   /** The layer dragged pictures ride on. */
   get dragLayer(): Node | null {
     return this.dragNode ?? this.viewBg;
+  }
+
+  override start(): void {
+    super.start();
+    // A loss from the script's own steps ends the level too: no card wins it afterwards.
+    EventManager.addListener(EventData.OVER_GAME, this.onLevelLost, this.node);
   }
 
   /** The shared set-up, plus the step budget. */

@@ -176,6 +176,20 @@ describe("winning and losing", () => {
     },
   );
 
+  it("a card whose own steps lose the level leaves nothing to win afterwards", async () => {
+    const { game, level } = await play(
+      script({
+        stepNum: 0,
+        keyNum: 1,
+        downItems: [{ id: 1, interNode: "bowl", time: 2, interTween: [{ type: "over" }] }],
+      }),
+    );
+    await dropCard(game, level, 1, "bowl");
+    await game.advance(3);
+    expect(game.eventsNamed(EventData.OVER_GAME)).toHaveLength(1);
+    expect(game.eventsNamed(EventData.WIN_GAME)).toHaveLength(0);
+  });
+
   it("a reusable card counts once per completion and can reach keyNum alone", async () => {
     const { game, level } = await play(
       script({ stepNum: 0, downItems: [{ id: 5, interNode: "bowl", isHandActive: true, time: 0 }] }),
