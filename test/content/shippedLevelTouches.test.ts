@@ -175,6 +175,32 @@ const LEVELS: readonly LevelPlay[] = [
     ],
     lose: [{ drag: "popItem_3", path: ["cat"] }],
   },
+  {
+    lv: 22,
+    type: 10,
+    touches: [tap("bunny"), tap("bag"), tap("bell"), tap("apple"), tap("banana"), tap("melon")],
+    win: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+      { wait: 2 },
+      tap("bell"),
+      { drag: "melon", path: ["bag"] },
+      { drag: "melon", path: ["bunny"] },
+      { wait: 1.5 },
+      tap("mitBtn"),
+    ],
+    lose: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+    ],
+  },
 ];
 
 let game: PackedLevelGame;
