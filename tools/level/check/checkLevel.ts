@@ -8,6 +8,7 @@ import { displayPath, formatProblem, formatWarning, type Problem } from "../prob
 import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
+import { dragRuleProblems } from "./dragRules.ts";
 import { inputBlockingWarnings } from "./inputBlocking.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
 import { bundleRigs } from "./rigs.ts";
@@ -79,6 +80,7 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     const facts = { type: level.type, prefabs: new Set(ownPrefabs.keys()), nodes: names };
     problems.push(
       ...scriptRuleProblems(script, scriptFile, facts),
+      ...dragRuleProblems(script, scriptFile, level.type),
       ...skeletonStepProblems(
         script,
         scriptFile,
