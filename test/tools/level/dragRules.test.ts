@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dragRuleProblems } from "../../../tools/level/check/dragRules.ts";
+import { scriptReferences } from "../../../tools/level/check/scriptReferences.ts";
 
 const messages = (script: unknown, type: number) =>
   dragRuleProblems(script, "LvJson.json", type).map(({ path, message }) => `${path}: ${message}`);
@@ -52,5 +53,35 @@ describe("the drag levels' rules", () => {
 
   it("leaves the other types alone", () => {
     expect(messages({ keyNum: 9, downItems: cards, winItems: [[{ id: 4, num: 1 }]] }, 3)).toEqual([]);
+  });
+});
+
+describe("what drag levels name", () => {
+  it("takes the nodes, steps and sounds of drop targets, and the sources of a stall", () => {
+    const finish = (value: string) => [{ type: "finish", node: value }];
+    const script = {
+      downItems: [
+        {
+          id: 1,
+          sprUrl: "fish",
+          interNode: [{ node: "bowl", interTween: finish("splash") }, { node: "pond" }],
+          sayInfo: { str: "好", audio: { resUrl: "yum" } },
+        },
+      ],
+      itemInfos: [
+        { node: "apple", id: 1, interNode: "bag", audio: { resUrl: "plop" }, interTween: finish("bagShake") },
+      ],
+    };
+    expect(scriptReferences(script).map(({ kind, name, path }) => `${kind} ${name} ${path}`)).toEqual([
+      "spriteFrame fish /downItems/0/sprUrl",
+      "node bowl /downItems/0/interNode/0/node",
+      "node splash /downItems/0/interNode/0/interTween/0/node",
+      "node pond /downItems/0/interNode/1/node",
+      "sound yum /downItems/0/sayInfo/audio/resUrl",
+      "node apple /itemInfos/0/node",
+      "node bag /itemInfos/0/interNode",
+      "sound plop /itemInfos/0/audio/resUrl",
+      "node bagShake /itemInfos/0/interTween/0/node",
+    ]);
   });
 });
