@@ -26,6 +26,7 @@ import "./item/Common/ScrollScale.ts";
 import "./item/Common/SliderItem.ts";
 import "./item/Common/TouchScale.ts";
 import "./item/Game/MoneyItem.ts";
+import "./item/Game/MaskItem.ts";
 import "./item/Game/ResArr.ts";
 import "./item/Game/SendCardItem.ts";
 import "./item/Game/SliderTime.ts";
