@@ -1,39 +1,21 @@
 import { type Label, type Node, type Prefab, registerComponent } from "#engine";
-import { Tools } from "../../common/Tools.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
-import { BarRow } from "../frame/BarRow.ts";
+import type { CardLevel } from "../frame/cardLevel.ts";
+import type { DragCard } from "../frame/DragCard.ts";
+import { cardBarFinishes, DragCardBar } from "../frame/DragCardBar.ts";
+import { readDownItems } from "../frame/dragCardInfo.ts";
 import { dragFinishes, setItemClick } from "../frame/dragFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { DownItem_6 } from "./DownItem_6.ts";
-import { readDownItems } from "./downItemInfo.ts";
-
-/** A card's id from a finish string: the whole number after its marker. */
-function idAfter(value: string, marker: string): number {
-  return Number.parseInt(value.slice(value.indexOf(marker) + marker.length), 10);
-}
 
 /** Type 6's finish strings beyond the frame's. */
 const TYPE_6_FINISHES: FinishTable<LevelPre_6> = [
   ...dragFinishes<LevelPre_6>(),
-  {
-    value: "hideItem_",
-    match: "includes",
-    run: (level, _, value) => level.showCard(idAfter(value, "hideItem_"), false),
-  },
-  {
-    value: "showItem_",
-    match: "includes",
-    run: (level, _, value) => level.showCard(idAfter(value, "showItem_"), true),
-  },
-  {
-    value: "finishItem_",
-    match: "includes",
-    run: (level, _, value) => level.getItemForID(idAfter(value, "finishItem_"))?.finishInter(),
-  },
+  ...cardBarFinishes<LevelPre_6>(),
 ];
 
 /**
@@ -41,7 +23,7 @@ const TYPE_6_FINISHES: FinishTable<LevelPre_6> = [
  * things they belong to. The level is won when `keyNum` cards have completed, and lost when its step
  * budget (`stepNum`) runs out first; misses on the scene spend steps, and so do right drops.
  */
-export class LevelPre_6 extends LevelTemplate {
+export class LevelPre_6 extends LevelTemplate implements CardLevel {
   /** "步数" */
   stepLab: Label | null = null;
   /** "完成选项Content": the card row. */
@@ -51,8 +33,6 @@ export class LevelPre_6 extends LevelTemplate {
   /** "拖动层": where dragged pictures ride above the scene; the level view when unset. */
   dragNode: Node | null = null;
 
-  /** The cards, in script order. */
-  ItemArr: DownItem_6[] = [];
   /** Ids of completed cards in completion order; a reusable card adds its id once per completion. */
   finishItemArr: number[] = [];
 
@@ -60,10 +40,21 @@ export class LevelPre_6 extends LevelTemplate {
 
   /** Set once the level is won or lost: cards take no more drags, and it ends only once. */
   private ended = false;
-  private row: BarRow | null = null;
+  private bar: DragCardBar | null = null;
   private readonly onLevelLost = (): void => {
     this.ended = true;
   };
+
+  /** The bar of cards. */
+  get cards(): DragCardBar {
+    this.bar ??= new DragCardBar(this, this.downContent, this.downItem, DownItem_6);
+    return this.bar;
+  }
+
+  /** The cards, in script order. */
+  get ItemArr(): readonly DragCard[] {
+    return this.cards.items;
+  }
 
   /** Completed cards needed to win; without a valid `keyNum`, every card. */
   get keyNum(): number {
@@ -72,12 +63,10 @@ export class LevelPre_6 extends LevelTemplate {
     return Math.max(1, this.ItemArr.length);
   }
 
-  /** Whether the level still takes drags. */
   get isPlaying(): boolean {
     return !this.ended;
   }
 
-  /** The layer dragged pictures ride on. */
   get dragLayer(): Node | null {
     return this.dragNode ?? this.viewBg;
   }
@@ -104,17 +93,7 @@ export class LevelPre_6 extends LevelTemplate {
 
   /** Builds the card bar: one card per `downItems` entry, in order; cards listed in `hideItems` start hidden. */
   initAllBtnItem(): void {
-    const configs = readDownItems(this);
-    const hidden = this.hiddenIds();
-    const copies = this.barRow().build(configs.length);
-    copies.forEach((copy, i) => {
-      const config = configs[i];
-      if (!config) return;
-      const item = copy.addComponent(DownItem_6);
-      item.initItem(config, this);
-      if (hidden.includes(config.id)) copy.active = false;
-      this.ItemArr.push(item);
-    });
+    this.cards.add(readDownItems(this));
   }
 
   /**
@@ -150,25 +129,17 @@ export class LevelPre_6 extends LevelTemplate {
     return false;
   }
 
-  /**
-   * Whether the node's centre lies over the card bar: the bar covers the
-   * bottom of the scene, and a picture let go there was put back, not dropped on the scene.
-   */
   isOverBar(node: Node): boolean {
-    const bar = this.barRow().bar;
-    if (!bar?.activeInHierarchy) return false;
-    const centre = Tools.getToWorldPosAR(node);
-    return bar.getBoundingBoxToWorld().contains(centre);
+    return this.cards.isOver(node);
   }
 
-  /** Spends one step of the budget, when the level has one. */
   spendStep(): void {
     this.step?.updateStep(-1);
   }
 
   /** The first card whose id is numerically `id`. */
-  getItemForID(id: number): DownItem_6 | null {
-    return this.ItemArr.find((item) => Number(item.config?.id) === Number(id)) ?? null;
+  getItemForID(id: number): DragCard | null {
+    return this.cards.find(id);
   }
 
   /** Lets the card on `node` take drags, or not; a node without a card is logged. */
@@ -176,27 +147,8 @@ export class LevelPre_6 extends LevelTemplate {
     setItemClick(node, DownItem_6, flag);
   }
 
-  /** Shows or hides the card with that id; an id of no card does nothing. */
-  showCard(id: number, shown: boolean): void {
-    const item = this.getItemForID(id);
-    if (item) item.node.active = shown;
-  }
-
   protected override afterItemsSetup(): void {
     this.initAllBtnItem();
-  }
-
-  private barRow(): BarRow {
-    this.row ??= new BarRow(this.downContent, this.downItem, this.node.name);
-    return this.row;
-  }
-
-  private hiddenIds(): number[] {
-    const ids: unknown = this.interJson.hideItems;
-    if (ids === undefined) return [];
-    if (Array.isArray(ids) && ids.every(Number.isInteger)) return ids as number[];
-    reportScriptFault(this.infoJson, '"hideItems" is not a list of card ids; no card starts hidden', ids);
-    return [];
   }
 }
 

@@ -25,7 +25,7 @@ export function isDropTarget(value: unknown): value is DropTarget {
  * when a target name finds no node (a list stops there), or when the single target's states are not held.
  */
 export function findDropTarget(
-  level: LevelBase,
+  level: Pick<LevelBase, "getChildForName" | "isNodeInterNode" | "isHaveStates">,
   dragged: Node,
   targets: DropTargets | undefined,
   haveStates: readonly LevelState[] | undefined,

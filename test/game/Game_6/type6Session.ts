@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import type { Node } from "#engine";
-import { DownItem_6 } from "../../../src/game/Game_6/DownItem_6.ts";
+import type { DragCard } from "../../../src/game/frame/DragCard.ts";
 import { LevelPre_6 } from "../../../src/game/Game_6/LevelPre_6.ts";
 import type { LevelDriver, PathPoint } from "../../../tools/level/driver/LevelDriver.ts";
 import { templateSessions } from "../templateSessions.ts";
@@ -15,9 +15,9 @@ export const type6Sessions = () =>
   });
 
 /** The card with that id. */
-export function card(level: LevelPre_6, id: number): DownItem_6 {
+export function card(level: LevelPre_6, id: number): DragCard {
   const item = level.getItemForID(id);
-  if (!(item instanceof DownItem_6)) throw new Error(`no card ${id}`);
+  if (!item) throw new Error(`no card ${id}`);
   return item;
 }
 

@@ -1,8 +1,8 @@
-import { type DropFields, withDropFields } from "../frame/dropTarget.ts";
 import type { LevelBase } from "../LevelBase.ts";
 import type { SayInfo, SoundRef, TweenInfo } from "../LevelScript.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { isRecord } from "../scriptValues.ts";
+import { type DropFields, withDropFields } from "./dropTarget.ts";
 
 /** One answer card of the bar, as the level script gives it in `downItems`. */
 export interface DownItemInfo extends DropFields {
