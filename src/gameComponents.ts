@@ -13,6 +13,7 @@ import "./game/Game_3/DownItem_3.ts";
 import "./game/Game_3/LevelPre_3.ts";
 import "./game/Game_3/LvItem_3.ts";
 import "./game/Game_6/LevelPre_6.ts";
+import "./game/Game_9/LevelPre_9.ts";
 import "./game/Game_10/LevelPre_10.ts";
 import "./game/InitGame.ts";
 import "./game/LevelTemplate.ts";

@@ -14,6 +14,10 @@ export interface DownItemInfo extends DropFields {
   sayInfo?: SayInfo;
   time?: number;
   isHandActive?: boolean;
+  /** Type 9: the node whose rub-out `MaskItem` the card's picture rubs while it is dragged. */
+  maskNode?: string;
+  /** Type 9: the sound of rubbing, restarted while the finger rubs. */
+  maskAudio?: SoundRef;
 }
 
 /**

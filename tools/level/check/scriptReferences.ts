@@ -119,6 +119,8 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   eachRecord(script.downItems, "/downItems", (card, path) => {
     add("spriteFrame", card.sprUrl, pointer(path, "sprUrl"));
     dropped(card, path);
+    add("node", card.maskNode, pointer(path, "maskNode"));
+    sound(card.maskAudio, pointer(path, "maskAudio"));
   });
   // The stall levels' sources.
   eachRecord(script.itemInfos, "/itemInfos", (source, path) => {

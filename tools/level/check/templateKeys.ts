@@ -24,6 +24,7 @@ const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   2: ["isRule", "isMit", "winStates", "tipInterState"],
   3: ["lvKeyNums", "itemInfo", "downItemIDs", "downItems", "isHandInitItem", "errorAudio"],
   6: ["stepNum", "keyNum", "downItems", "hideItems", "showItemLab", "errorAudio"],
+  9: ["stepNum", "downItems", "downItemIDs", "lvKeyNums", "hideItems", "isHandInitItem", "errorAudio"],
   10: ["itemInfos", "winItems", "errorAudio"],
 };
 
