@@ -201,6 +201,33 @@ const LEVELS: readonly LevelPlay[] = [
       tap("mitBtn"),
     ],
   },
+  {
+    lv: 23,
+    type: 9,
+    touches: [tap("vase"), tap("popItem_1"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["gapL"] },
+      { drag: "popItem_2", path: ["gapR"] },
+      { wait: 1.5 },
+      {
+        drag: "popItem_3",
+        path: [
+          "mud",
+          { dx: -100, dy: 50 },
+          { dx: 200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: -200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: 200, dy: 0 },
+        ],
+      },
+    ],
+    lose: [
+      { drag: "popItem_1", path: ["mud"] },
+      { drag: "popItem_2", path: ["mud"] },
+      { drag: "popItem_1", path: ["gapL"] },
+    ],
+  },
 ];
 
 let game: PackedLevelGame;
