@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Node, Point, Rect } from "#engine";
+import type { Node, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { LevelDriver, type PathPoint, type TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
@@ -411,6 +411,86 @@ const LEVELS: readonly LevelPlay[] = [
       tap("ant_2"),
     ],
     lose: [tap("dad"), { wait: 1.2 }, tap("dad")],
+  },
+  {
+    lv: 20,
+    type: 6,
+    touches: [tap("doghouse"), tap("shell"), tap("nest"), tap("fishbowl"), tap("moon"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+      { drag: "popItem_3", path: ["shell"] },
+    ],
+    lose: [
+      { drag: "popItem_3", path: ["doghouse"] },
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+    ],
+  },
+  {
+    lv: 21,
+    type: 6,
+    touches: [tap("cat"), tap("pond"), tap("hook"), tap("sun"), tap("popItem_1")],
+    win: [
+      { drag: "popItem_2", path: ["hook"] },
+      { drag: "popItem_1", path: ["cat"] },
+      { wait: 1.5 },
+      { drag: "popItem_2", path: ["hook"] },
+    ],
+    lose: [{ drag: "popItem_3", path: ["cat"] }],
+  },
+  {
+    lv: 22,
+    type: 10,
+    touches: [tap("bunny"), tap("bag"), tap("bell"), tap("apple"), tap("banana"), tap("melon")],
+    win: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+      { wait: 2 },
+      tap("bell"),
+      { drag: "melon", path: ["bag"] },
+      { drag: "melon", path: ["bunny"] },
+      { wait: 1.5 },
+      tap("mitBtn"),
+    ],
+    lose: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+    ],
+  },
+  {
+    lv: 23,
+    type: 9,
+    touches: [tap("vase"), tap("popItem_1"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["gapL"] },
+      { drag: "popItem_2", path: ["gapR"] },
+      { wait: 1.5 },
+      {
+        drag: "popItem_3",
+        path: [
+          "mud",
+          { dx: -100, dy: 50 },
+          { dx: 200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: -200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: 200, dy: 0 },
+        ],
+      },
+    ],
+    lose: [
+      { drag: "popItem_1", path: ["mud"] },
+      { drag: "popItem_2", path: ["mud"] },
+      { drag: "popItem_1", path: ["gapL"] },
+    ],
   },
 ];
 
