@@ -3,7 +3,7 @@ import { AudioManager } from "../../manager/AudioManager.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { ComLvItem } from "../ComLvItem.ts";
-import { dragFinishes, setItemClick } from "../frame/dragFinishes.ts";
+import { clickFinishes, switchCard } from "../frame/cardFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { readCopyItems, readOrders } from "./copyItemInfo.ts";
@@ -29,7 +29,7 @@ export class LevelPre_10 extends LevelTemplate {
   /** The current order (sub-level), from 1. */
   currentLv = 1;
 
-  protected override readonly finishTable: FinishTable<this> = dragFinishes<LevelPre_10>();
+  protected override readonly finishTable: FinishTable<this> = clickFinishes<LevelPre_10>();
 
   private orders: WinCount[][] = [];
 
@@ -104,7 +104,7 @@ export class LevelPre_10 extends LevelTemplate {
 
   /** Lets the source on `node` give copies, or not; a node without a source is logged. */
   setLvItemClick(node: Node, flag: boolean): void {
-    setItemClick(node, DownItem_10, flag);
+    switchCard(node, DownItem_10, flag);
   }
 
   protected override afterItemsSetup(): void {

@@ -2,21 +2,15 @@ import { type Label, type Node, type Prefab, registerComponent } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import type { AnswerCard } from "../frame/AnswerCard.ts";
+import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
 import type { CardLevel } from "../frame/cardLevel.ts";
-import { cardBarFinishes, DragCardBar } from "../frame/DragCardBar.ts";
+import { DragCardBar } from "../frame/DragCardBar.ts";
 import { readDownItems } from "../frame/dragCardInfo.ts";
-import { dragFinishes, setItemClick } from "../frame/dragFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { DownItem_6 } from "./DownItem_6.ts";
-
-/** Type 6's finish strings beyond the frame's. */
-const TYPE_6_FINISHES: FinishTable<LevelPre_6> = [
-  ...dragFinishes<LevelPre_6>(),
-  ...cardBarFinishes<LevelPre_6>(),
-];
 
 /**
  * The template of the drag-the-card levels: a bar of answer cards whose pictures are dropped on the
@@ -36,7 +30,7 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
   /** Ids of completed cards in completion order; a reusable card adds its id once per completion. */
   finishItemArr: number[] = [];
 
-  protected override readonly finishTable: FinishTable<this> = TYPE_6_FINISHES;
+  protected override readonly finishTable: FinishTable<this> = cardFinishes<LevelPre_6>();
 
   /** Set once the level is won or lost: cards take no more drags, and it ends only once. */
   private ended = false;
@@ -138,13 +132,13 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
   }
 
   /** The first card whose id is numerically `id`. */
-  getItemForID(id: number): AnswerCard | null {
+  getItemForID(id: number | null): AnswerCard | null {
     return this.cards.find(id);
   }
 
   /** Lets the card on `node` take drags, or not; a node without a card is logged. */
   setLvItemClick(node: Node, flag: boolean): void {
-    setItemClick(node, DownItem_6, flag);
+    switchCard(node, DownItem_6, flag);
   }
 
   protected override afterItemsSetup(): void {

@@ -2,10 +2,10 @@ import { type Label, type Node, type Prefab, registerComponent } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import type { AnswerCard } from "../frame/AnswerCard.ts";
+import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
 import type { CardLevel } from "../frame/cardLevel.ts";
-import { cardBarFinishes, DragCardBar } from "../frame/DragCardBar.ts";
+import { DragCardBar } from "../frame/DragCardBar.ts";
 import { type DownItemInfo, readDownItems } from "../frame/dragCardInfo.ts";
-import { dragFinishes, setItemClick } from "../frame/dragFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
@@ -19,8 +19,7 @@ const ENDING_DELAY_S = 0.5;
 /** Type 9's finish strings beyond the frame's. */
 const TYPE_9_FINISHES: FinishTable<LevelPre_9> = [
   { value: "initAllItem", match: "equals", run: (level) => level.initAllBtnItem() },
-  ...dragFinishes<LevelPre_9>(),
-  ...cardBarFinishes<LevelPre_9>(),
+  ...cardFinishes<LevelPre_9>(),
 ];
 
 /**
@@ -184,12 +183,12 @@ export class LevelPre_9 extends LevelTemplate implements CardLevel {
     this.step?.updateStep(-1);
   }
 
-  getItemForID(id: number): AnswerCard | null {
+  getItemForID(id: number | null): AnswerCard | null {
     return this.cards.find(id);
   }
 
   setLvItemClick(node: Node, flag: boolean): void {
-    setItemClick(node, DownItem_9, flag);
+    switchCard(node, DownItem_9, flag);
   }
 
   protected override afterItemsSetup(): void {

@@ -6,41 +6,6 @@ import type { AnswerCard } from "./AnswerCard.ts";
 import { BarRow } from "./BarRow.ts";
 import type { CardLevel } from "./cardLevel.ts";
 import type { DownItemInfo } from "./dragCardInfo.ts";
-import type { FinishTable } from "./finishTable.ts";
-
-/** A card's id from a finish string: the whole number after its marker. */
-function idAfter(value: string, marker: string): number {
-  return Number.parseInt(value.slice(value.indexOf(marker) + marker.length), 10);
-}
-
-/** A template that owns a bar of drag cards. */
-export interface CardBarOwner {
-  readonly cards: DragCardBar;
-}
-
-/**
- * The finish strings of the card bar: "hideItem_<id>" and "showItem_<id>" hide and show a card,
- * "finishItem_<id>" completes it; an id of no card does nothing.
- */
-export function cardBarFinishes<T extends CardBarOwner>(): FinishTable<T> {
-  return [
-    {
-      value: "hideItem_",
-      match: "includes",
-      run: (level, _, value) => level.cards.show(idAfter(value, "hideItem_"), false),
-    },
-    {
-      value: "showItem_",
-      match: "includes",
-      run: (level, _, value) => level.cards.show(idAfter(value, "showItem_"), true),
-    },
-    {
-      value: "finishItem_",
-      match: "includes",
-      run: (level, _, value) => level.cards.find(idAfter(value, "finishItem_"))?.finishInter(),
-    },
-  ];
-}
 
 /**
  * The bar of drag cards of types 6 and 9: copies of the frame's card prefab in the bar's row, each
@@ -73,15 +38,10 @@ export class DragCardBar {
     });
   }
 
-  /** The first card whose id is numerically `id`. */
-  find(id: number): AnswerCard | null {
-    return this.items.find((item) => Number(item.config?.id) === Number(id)) ?? null;
-  }
-
-  /** Shows or hides the card with that id; an id of no card does nothing. */
-  show(id: number, shown: boolean): void {
-    const item = this.find(id);
-    if (item) item.node.active = shown;
+  /** The first card whose id is numerically `id`; none for no id. */
+  find(id: number | null): AnswerCard | null {
+    if (id === null) return null;
+    return this.items.find((item) => Number(item.config?.id) === id) ?? null;
   }
 
   /** Whether the node's centre lies over the bar: a picture let go there was put back, not dropped. */
