@@ -662,3 +662,39 @@ describe("the shipped levels, played as a new player would", () => {
     },
   );
 });
+
+/** Level 21: the baited hook sinks onto the fish, which bites once; an empty hook never gets down to it. */
+const FISHING: readonly { name: string; win: readonly Gesture[]; bites: number }[] = [
+  {
+    name: "the worm on the hook of the woken cat",
+    win: [
+      { drag: "popItem_1", path: ["cat"] },
+      { wait: 2 },
+      { drag: "popItem_2", path: ["hook"] },
+      { wait: 2 },
+    ],
+    bites: 1,
+  },
+  {
+    name: "the worm while the cat sleeps",
+    win: [{ drag: "popItem_2", path: ["hook"] }, { wait: 2 }],
+    bites: 0,
+  },
+];
+
+describe("the overlap trigger of level 21", () => {
+  it.each(FISHING)("$name: the fish bites $bites time(s)", async ({ win, bites }) => {
+    const driver = await open({ lv: 21, type: 6, touches: [], win, lose: [] });
+    for (const gesture of win) await perform(driver, gesture);
+    const splashes = () => sounds.filter((sound) => sound === "lv21_splash").length;
+    const fish = driver.node("fish") as Node;
+    expect([splashes(), fish.active, driver.node("caughtFish")?.active]).toEqual([bites, !bites, !!bites]);
+
+    // Fish and hook put together: the bite runs on their first meeting only, so once in all either way.
+    const hook = driver.node("hook") as Node;
+    fish.active = true;
+    fish.setPosition(hook.x, hook.y);
+    await driver.advance(0.5);
+    expect(splashes()).toBe(1);
+  });
+});
