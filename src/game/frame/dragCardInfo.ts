@@ -4,15 +4,25 @@ import { reportScriptFault } from "../scriptFault.ts";
 import { isRecord } from "../scriptValues.ts";
 import { type DropFields, withDropFields } from "./dropTarget.ts";
 
-/** One answer card of the bar, as the level script gives it in `downItems`. */
+/**
+ * One card of the bar, as the level script gives it in `downItems` (and type 4's rows): its picture is
+ * dragged onto its place in the scene (`DropFields`).
+ */
 export interface DownItemInfo extends DropFields {
   id: number;
+  /** The card's picture. */
   sprUrl?: string;
+  /** The card's caption. */
   name?: string;
+  /** Run when the card is placed: on the card's node (type 3), on viewBg (types 4, 6 and 9). */
   interTween?: TweenInfo[];
+  /** Played when it is placed. */
   audio?: SoundRef;
+  /** Types 6 and 9: the prompt shown when the card completes. */
   sayInfo?: SayInfo;
+  /** Type 3: seconds from a sub-level's last card to the find slots; types 4, 6, 9: the wait before the check. */
   time?: number;
+  /** Types 6 and 9: the card stays usable after completing. */
   isHandActive?: boolean;
   /** Type 9: the node whose rub-out `MaskItem` the card's picture rubs while it is dragged. */
   maskNode?: string;
