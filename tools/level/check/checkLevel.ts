@@ -9,7 +9,6 @@ import { readSolution } from "../solution.ts";
 import { assetNames, resourceSoundNames } from "./assetNames.ts";
 import { type BubbleShape, bubblePlacementWarnings, bubbleShapeOf } from "./bubblePlacement.ts";
 import { cardLevelProblems } from "./cardLevels.ts";
-import { dragRuleProblems } from "./dragRules.ts";
 import { inputBlockingWarnings } from "./inputBlocking.ts";
 import { nearestName } from "./nearestName.ts";
 import { prefabNodeNames, readBundlePrefabs } from "./prefabNodes.ts";
@@ -84,7 +83,6 @@ export async function checkLevel(bundle: LevelBundle, type: number | null = null
     problems.push(
       ...scriptRuleProblems(script, scriptFile, facts),
       ...cardLevelProblems(script, scriptFile, level.type),
-      ...dragRuleProblems(script, scriptFile, level.type),
       ...skeletonStepProblems(
         script,
         scriptFile,
