@@ -4,14 +4,12 @@ import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { ComLvItem } from "../ComLvItem.ts";
 import { clickFinishes, switchCard } from "../frame/cardFinishes.ts";
+import { CardMark } from "../frame/cardMarks.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { readCopyItems, readOrders } from "./copyItemInfo.ts";
 import { DownItem_10 } from "./DownItem_10.ts";
 import { countOf, isOrderMet, type OrderError, orderError, type WinCount } from "./orderCheck.ts";
-
-const RIGHT_SOUND = "正确";
-const WRONG_SOUND = "错误";
 
 /**
  * The template of the stall levels: scene nodes of `itemInfos` give copies that the player drags onto
@@ -78,7 +76,7 @@ export class LevelPre_10 extends LevelTemplate {
     this.noClickLevel(true);
     if (!this.isPassLv) {
       this.overEvent();
-      AudioManager.playAudio(WRONG_SOUND, 1);
+      AudioManager.playAudio(CardMark.wrong.sound.resUrl, CardMark.wrong.sound.value);
       const errorSequence = `errorTween_${this.currentLv}_${this.errorType}`;
       if (this.getInterTwForName(errorSequence)) this.runSequenceOnViewBg(errorSequence);
       else if (this.getInterTwForName("overGame")) this.runSequenceOnViewBg("overGame");
@@ -91,7 +89,7 @@ export class LevelPre_10 extends LevelTemplate {
       else EventManager.dispachEvent(EventData.WIN_GAME);
       return true;
     }
-    AudioManager.playAudio(RIGHT_SOUND, 1);
+    AudioManager.playAudio(CardMark.right.sound.resUrl, CardMark.right.sound.value);
     this.runSequenceOnViewBg(`bingoTween_${this.currentLv - 1}`);
     this.finishItemArr = [];
     return true;
