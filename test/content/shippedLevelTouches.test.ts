@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Node, Point, Rect } from "#engine";
+import type { Node, Rect } from "#engine";
 import { AudioManager } from "../../src/manager/AudioManager.ts";
 import { LevelDriver, type PathPoint, type TouchTarget } from "../../tools/level/driver/LevelDriver.ts";
 import { type PackedLevelGame, packLevelGame } from "../../tools/level/driver/packLevelGame.ts";
@@ -414,6 +414,86 @@ const LEVELS: readonly LevelPlay[] = [
     ],
     lose: [tap("dad"), { wait: 1.2 }, tap("dad")],
   },
+  {
+    lv: 20,
+    type: 6,
+    touches: [tap("doghouse"), tap("shell"), tap("nest"), tap("fishbowl"), tap("moon"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+      { drag: "popItem_3", path: ["shell"] },
+    ],
+    lose: [
+      { drag: "popItem_3", path: ["doghouse"] },
+      { drag: "popItem_1", path: ["nest"] },
+      { drag: "popItem_2", path: ["fishbowl"] },
+    ],
+  },
+  {
+    lv: 21,
+    type: 6,
+    touches: [tap("cat"), tap("pond"), tap("hook"), tap("sun"), tap("popItem_1")],
+    win: [
+      { drag: "popItem_2", path: ["hook"] },
+      { drag: "popItem_1", path: ["cat"] },
+      { wait: 1.5 },
+      { drag: "popItem_2", path: ["hook"] },
+    ],
+    lose: [{ drag: "popItem_3", path: ["cat"] }],
+  },
+  {
+    lv: 22,
+    type: 10,
+    touches: [tap("bunny"), tap("bag"), tap("bell"), tap("apple"), tap("banana"), tap("melon")],
+    win: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+      { wait: 2 },
+      tap("bell"),
+      { drag: "melon", path: ["bag"] },
+      { drag: "melon", path: ["bunny"] },
+      { wait: 1.5 },
+      tap("mitBtn"),
+    ],
+    lose: [
+      tap("bell"),
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "apple", path: ["bag"] },
+      { drag: "banana", path: ["bag"] },
+      tap("mitBtn"),
+    ],
+  },
+  {
+    lv: 23,
+    type: 9,
+    touches: [tap("vase"), tap("popItem_1"), tap("popItem_2")],
+    win: [
+      { drag: "popItem_1", path: ["gapL"] },
+      { drag: "popItem_2", path: ["gapR"] },
+      { wait: 1.5 },
+      {
+        drag: "popItem_3",
+        path: [
+          "mud",
+          { dx: -100, dy: 50 },
+          { dx: 200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: -200, dy: 0 },
+          { dx: 0, dy: -50 },
+          { dx: 200, dy: 0 },
+        ],
+      },
+    ],
+    lose: [
+      { drag: "popItem_1", path: ["mud"] },
+      { drag: "popItem_2", path: ["mud"] },
+      { drag: "popItem_1", path: ["gapL"] },
+    ],
+  },
 ];
 
 /** The levels whose catalogue row opens them with the rule prompt. */
@@ -583,4 +663,40 @@ describe("the shipped levels, played as a new player would", () => {
       });
     },
   );
+});
+
+/** Level 21: the baited hook sinks onto the fish, which bites once; an empty hook never gets down to it. */
+const FISHING: readonly { name: string; win: readonly Gesture[]; bites: number }[] = [
+  {
+    name: "the worm on the hook of the woken cat",
+    win: [
+      { drag: "popItem_1", path: ["cat"] },
+      { wait: 2 },
+      { drag: "popItem_2", path: ["hook"] },
+      { wait: 2 },
+    ],
+    bites: 1,
+  },
+  {
+    name: "the worm while the cat sleeps",
+    win: [{ drag: "popItem_2", path: ["hook"] }, { wait: 2 }],
+    bites: 0,
+  },
+];
+
+describe("the overlap trigger of level 21", () => {
+  it.each(FISHING)("$name: the fish bites $bites time(s)", async ({ win, bites }) => {
+    const driver = await open({ lv: 21, type: 6, touches: [], win, lose: [] });
+    for (const gesture of win) await perform(driver, gesture);
+    const splashes = () => sounds.filter((sound) => sound === "lv21_splash").length;
+    const fish = driver.node("fish") as Node;
+    expect([splashes(), fish.active, driver.node("caughtFish")?.active]).toEqual([bites, !bites, !!bites]);
+
+    // Fish and hook put together: the bite runs on their first meeting only, so once in all either way.
+    const hook = driver.node("hook") as Node;
+    fish.active = true;
+    fish.setPosition(hook.x, hook.y);
+    await driver.advance(0.5);
+    expect(splashes()).toBe(1);
+  });
 });

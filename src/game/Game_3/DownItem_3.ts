@@ -1,6 +1,6 @@
 import { type Node, registerComponent } from "#engine";
 import { DragCard } from "../frame/DragCard.ts";
-import type { DownItemInfo } from "../frame/findItemInfo.ts";
+import type { DownItemInfo } from "../frame/dragCardInfo.ts";
 import type { LevelPre_3 } from "./LevelPre_3.ts";
 
 /**

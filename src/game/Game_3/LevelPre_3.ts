@@ -1,7 +1,7 @@
 import { getLogger, registerComponent } from "#engine";
 import { CardBar } from "../frame/CardBar.ts";
+import type { DownItemInfo } from "../frame/dragCardInfo.ts";
 import { FindTemplate, findFinishes } from "../frame/FindTemplate.ts";
-import type { DownItemInfo } from "../frame/findItemInfo.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { scriptFlag } from "../scriptFlag.ts";
 import { positiveOr } from "../scriptValues.ts";

@@ -1,7 +1,6 @@
 import { type Node, registerComponent } from "#engine";
-import { CardMark, showCardMark } from "../frame/cardMarks.ts";
+import { CardMark } from "../frame/cardMarks.ts";
 import { DragCard } from "../frame/DragCard.ts";
-import type { SoundRef } from "../LevelScript.ts";
 import { numberOr } from "../scriptValues.ts";
 import type { CarouselCardInfo } from "./carouselRecords.ts";
 import type { LevelPre_4 } from "./LevelPre_4.ts";
@@ -36,12 +35,6 @@ export class DownItem_4 extends DragCard<CarouselCardInfo, LevelPre_4> {
     }
     this.showGoErSpr(CardMark.wrong.picture, CardMark.wrong.sound);
     this.returnInitPos();
-  }
-
-  /** A mark over the picture in the level content. */
-  showGoErSpr(picture: string, sound?: SoundRef): void {
-    const content = this.levelBase?.lvNode;
-    if (content && this.itemSpr) showCardMark(content, this.itemSpr, picture, sound);
   }
 
   protected liftOnto(level: LevelPre_4): Node | null {

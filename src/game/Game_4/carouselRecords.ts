@@ -1,5 +1,5 @@
 import type { LvInfo } from "../../model/LvInfo.ts";
-import type { DownItemInfo } from "../frame/findItemInfo.ts";
+import type { DownItemInfo } from "../frame/dragCardInfo.ts";
 import type { LevelScript, TweenInfo } from "../LevelScript.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { isRecord } from "../scriptValues.ts";

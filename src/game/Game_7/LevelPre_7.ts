@@ -6,7 +6,6 @@ import {
   type Prefab,
   registerComponent,
 } from "#engine";
-import { DownStep } from "../../item/Game/DownStep.ts";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { UIManager } from "../../manager/UIManager.ts";
@@ -15,17 +14,15 @@ import { CardBar } from "../frame/CardBar.ts";
 import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { textAfter } from "../frame/finishText.ts";
+import { startStepBudget } from "../frame/stepBudget.ts";
 import { LevelTemplate } from "../LevelTemplate.ts";
 import { scriptFlag } from "../scriptFlag.ts";
-import { positiveOr } from "../scriptValues.ts";
 import { DownItem_7, type PickCardInfo } from "./DownItem_7.ts";
 
 /** Steps a watched revival adds. */
 const REVIVE_STEPS = 10;
 /** A sub-level of more cards than this scrolls its bar from the left. */
 const CENTRED_CARDS = 5;
-/** Where the time label goes when the level also counts steps. */
-const TIME_LABEL_X = 250;
 
 /** Type 7's finish strings beyond the frame's. */
 const TYPE_7_FINISHES: FinishTable<LevelPre_7> = [
@@ -112,17 +109,7 @@ export class LevelPre_7 extends LevelTemplate {
   /** The shared set-up, plus the step budget `stepNum` with its revival. */
   override initData(): void {
     super.initData();
-    const steps = this.interJson.stepNum;
-    if (steps === undefined) return;
-    this.step = new DownStep(positiveOr(steps, 0), this.stepLab, () => this.stepsRanOut());
-    this.step.updateStep(0);
-    if (this.stepLab) this.stepLab.node.active = true;
-    const time = this.timeLab?.node;
-    if (!time) return;
-    time.anchorX = 0;
-    time.x = TIME_LABEL_X;
-    const caption = time.getChildByName("timeInfoLab");
-    if (caption) caption.active = true;
+    this.step = startStepBudget(this, this.stepLab, () => this.stepsRanOut());
   }
 
   protected override afterItemsSetup(): void {

@@ -36,6 +36,15 @@ export class BarRow {
 
   /** Empties the row and fills it with `count` copies of the entry template, in order. */
   build(count: number): Node[] {
+    if (this.row) {
+      tweenSystem.stopAllByTarget(this.row);
+      this.row.removeAllChildren(true);
+    }
+    return this.append(count);
+  }
+
+  /** Adds `count` copies of the entry template after the row's entries, in order. */
+  append(count: number): Node[] {
     const row = this.row;
     const entry = this.entry;
     if (!row || !entry) {
@@ -44,9 +53,7 @@ export class BarRow {
       );
       return [];
     }
-    tweenSystem.stopAllByTarget(row);
-    row.removeAllChildren(true);
-    const scrolls = count > this.centredEntries;
+    const scrolls = row.childrenCount + count > this.centredEntries;
     const view = row.parent?.getComponent(ScrollView);
     if (view) view.enabled = scrolls;
     if (scrolls) {

@@ -1,34 +1,44 @@
-import {
-  BlockInputEvents,
-  Component,
-  type EventTouch,
-  Label,
-  type Node,
-  NodeEventType,
-  tween,
-  Vec2,
-} from "#engine";
+import { BlockInputEvents, Component, type EventTouch, Label, type Node, NodeEventType, Vec2 } from "#engine";
 import { Tools } from "../../common/Tools.ts";
 import { AudioManager } from "../../manager/AudioManager.ts";
 import { GameModel } from "../../model/GameModel.ts";
-import type { LevelBase } from "../LevelBase.ts";
-import { isSoundRef, isStateList, numberOr } from "../scriptValues.ts";
-import type { DownItemInfo } from "./findItemInfo.ts";
+import type { LevelState, SoundRef } from "../LevelScript.ts";
+import type { LevelTemplate } from "../LevelTemplate.ts";
+import { isSoundRef, numberOr } from "../scriptValues.ts";
+import { showCardMark } from "./cardMarks.ts";
+import { type DropTarget, type DropTargets, findDropTarget } from "./dropTarget.ts";
+import { playErrorAudio } from "./errorAudio.ts";
+import { flyBackToCard, followFinger, liftPicture } from "./pictureDrag.ts";
 
 /** The longest side of a card's picture in the bar, in units. */
 const CARD_PICTURE_SIZE = 100;
-const RETURN_S = 0.1;
-/** Where the picture sits on its card. */
-const HOME = { x: 0, y: 1.75 };
 const SOUND_VOLUME = 0.5;
+
+/** What every dragged card reads of its script record. */
+export interface DragCardInfo {
+  sprUrl?: string;
+  name?: string;
+  interNode?: DropTargets;
+  haveStates?: LevelState[];
+  audio?: SoundRef;
+}
+
+/** What every dragged card needs of its template. */
+export type DragCardLevel = Pick<
+  LevelTemplate,
+  "interJson" | "lvNode" | "getChildForName" | "isNodeInterNode" | "isHaveStates"
+>;
 
 /**
  * A card of the bottom bar whose picture is dragged out onto its place in the scene (`interNode`, when
- * the level holds the card's `haveStates`). The picture is lifted out of the bar at the touch, follows
- * the finger once it has moved past `GameModel.touchMoveLen`, and after a drag the card type decides
- * (`runInterNode`); `returnInitPos` flies it back. A tap without a drag leaves it lifted where it is.
+ * the level holds the card's `haveStates`), the base of the cards of types 3, 4, 6 and 9. The picture
+ * is lifted out of the bar at the touch onto the type's layer at its size on screen, follows the finger
+ * once it has moved past `GameModel.touchMoveLen`, and after a drag the card type decides
+ * (`runInterNode`); `returnInitPos` flies it back. A touch let go without a drag, or once the card may
+ * no longer be dragged, goes to `letGoWithoutDrop`, which leaves the picture where it is unless a type
+ * says otherwise.
  */
-export abstract class DragCard<Config extends DownItemInfo, Level extends LevelBase> extends Component {
+export abstract class DragCard<Config extends DragCardInfo, Level extends DragCardLevel> extends Component {
   isClick = false;
   config: Config | null = null;
   levelBase: Level | null = null;
@@ -67,7 +77,7 @@ export abstract class DragCard<Config extends DownItemInfo, Level extends LevelB
     this.itemSpr = node.getChildByName("itemSpr");
     this.itemLab = node.getChildByName("itemLab")?.getComponent(Label) ?? null;
     if (this.itemSpr) this.itemSpr.active = true;
-    if (this.itemLab) this.itemLab.node.active = true;
+    if (this.itemLab) this.itemLab.node.active = this.showsCaption();
     this.scheduleOnce(() => {
       const picture = this.itemSpr;
       if (picture && typeof config.sprUrl === "string") Tools.setSpriteFrame(picture, config.sprUrl);
@@ -88,16 +98,32 @@ export abstract class DragCard<Config extends DownItemInfo, Level extends LevelB
   /** The node the picture is lifted onto while it is dragged. */
   protected abstract liftOnto(level: Level): Node | null;
 
-  /** The card's target when the picture lies on it and the level holds the card's states; else null. */
-  getRunInterTween(): Node | null {
+  /** Whether the caption shows on the card. */
+  protected showsCaption(): boolean {
+    return true;
+  }
+
+  /** Whether a touch may lift and move the picture now. */
+  protected canDrag(): boolean {
+    return this.isClick;
+  }
+
+  /** A touch let go without a drag, or after the card stopped taking drags. */
+  protected letGoWithoutDrop(): void {}
+
+  /** Runs after the picture has followed a move of the finger. */
+  protected afterMove(_event: EventTouch): void {}
+
+  /**
+   * Where the picture lies now: on its single target (true), on one of its alternative targets (that
+   * target), on none (false), or nowhere it can count (null: a name that finds no node, states not held).
+   */
+  getRunInterTween(): true | DropTarget | false | null {
     const config = this.config;
     const level = this.levelBase;
     const picture = this.itemSpr;
-    if (!config || !level || !picture || typeof config.interNode !== "string") return null;
-    const target = level.getChildForName(config.interNode);
-    if (!target || !level.isNodeInterNode(picture, target)) return null;
-    if (isStateList(config.haveStates) && !level.isHaveStates(config.haveStates)) return null;
-    return target;
+    if (!config || !level || !picture) return null;
+    return findDropTarget(level, picture, config.interNode, config.haveStates);
   }
 
   /** The card's own sound, when it has one. */
@@ -106,52 +132,50 @@ export abstract class DragCard<Config extends DownItemInfo, Level extends LevelB
     if (isSoundRef(audio)) AudioManager.playAudio(audio.resUrl, numberOr(audio.value, SOUND_VOLUME));
   }
 
+  /** A mark (`CardMark`) popped over the picture in the level content, with its sound. */
+  showGoErSpr(picture: string, sound?: SoundRef): void {
+    const content = this.levelBase?.lvNode;
+    if (content && this.itemSpr) showCardMark(content, this.itemSpr, picture, sound);
+    else if (sound) AudioManager.playAudio(sound.resUrl, sound.value ?? 1);
+  }
+
   /** The picture flies back onto its card in 0.1 s, with the level's `errorAudio`. */
   returnInitPos(): void {
     const level = this.levelBase;
     const picture = this.itemSpr;
     if (!level || !picture) return;
-    const error = level.interJson.errorAudio;
-    if (isSoundRef(error)) AudioManager.playAudio(error.resUrl, numberOr(error.value, SOUND_VOLUME));
-    const parent = picture.parent;
-    const home = parent
-      ? parent.convertToNodeSpaceAR(this.node.convertToWorldSpaceAR(new Vec2(HOME.x, HOME.y)), new Vec2())
-      : new Vec2(HOME.x, HOME.y);
-    tween(picture)
-      .to(RETURN_S, { x: home.x, y: home.y })
-      .call(() => {
-        if (this.node.isValid) Tools.setNodeParent(picture, this.node);
-      })
-      .start();
+    playErrorAudio(level);
+    flyBackToCard(picture, this.node, this.downItmeScale);
   }
 
   private touchStart(event: EventTouch): void {
     const picture = this.itemSpr;
     const level = this.levelBase;
     const lift = level ? this.liftOnto(level) : null;
-    if (!this.isClick || !picture || !lift) return;
+    if (!this.canDrag() || !picture || !lift) return;
     this.touchStartPos = event.getLocation();
     this.isTouchMove = false;
-    Tools.setNodeParent(picture, lift);
+    liftPicture(picture, lift);
   }
 
   private touchMove(event: EventTouch): void {
     const picture = this.itemSpr;
     const start = this.touchStartPos;
-    if (!this.isClick || !picture || !start) return;
+    if (!this.canDrag() || !picture || !start) return;
     const at = event.getLocation(this.here);
     if (!this.isTouchMove && Math.hypot(at.x - start.x, at.y - start.y) <= GameModel._ins.touchMoveLen)
       return;
     this.isTouchMove = true;
-    const parent = picture.parent;
-    const scale = parent ? Tools.getWorldScale(parent) : 1;
-    const d = event.getDelta(this.delta);
-    picture.setPosition(picture.x + d.x / scale, picture.y + d.y / scale);
+    followFinger(picture, event.getDelta(this.delta));
+    this.afterMove(event);
   }
 
   private touchEnd(): void {
-    if (!this.isClick || !this.isTouchMove) return;
+    if (!this.touchStartPos) return;
+    this.touchStartPos = null;
+    const dragged = this.isTouchMove;
     this.isTouchMove = false;
-    this.runInterNode();
+    if (dragged && this.canDrag()) this.runInterNode();
+    else this.letGoWithoutDrop();
   }
 }

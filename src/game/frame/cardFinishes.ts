@@ -3,20 +3,24 @@ import type { LevelTemplate } from "../LevelTemplate.ts";
 import type { FinishTable } from "./finishTable.ts";
 import { idAfter, textAfter } from "./finishText.ts";
 
-/** A template whose bar holds cards found by id. */
-export interface CardHost extends LevelTemplate {
-  /** The first card of the bar with this id. */
-  getItemForID(id: number | null): { node: Node; finishInter(): void } | null;
-  /** Switches the card on the node on or off; a node without a card is logged. */
+/** A template whose draggable or usable things are switched on and off by the node that ran a step. */
+export interface ClickHost extends LevelTemplate {
+  /** Switches the card (or source) on the node on or off; a node without one is logged. */
   setLvItemClick(node: Node, flag: boolean): void;
 }
 
+/** A template whose bar holds cards found by id. */
+export interface CardHost extends ClickHost {
+  /** The first card of the bar with this id. */
+  getItemForID(id: number | null): { node: Node; finishInter(): void } | null;
+}
+
 /**
- * The finish strings of the card templates: "setClick_true"/"setClick_<other>" switch the card on the
- * node that ran the step; "hideItem_<id>" and "showItem_<id>" hide and show a card; "finishItem_<id>"
- * completes it; "returnHuaNode" zooms the level content back. An id no card has does nothing.
+ * The finish strings of every template with draggable or usable things: "setClick_true" or
+ * "setClick_<other>" switch the one on the node that ran the step on or off; "returnHuaNode" zooms the
+ * level content back.
  */
-export function cardFinishes<T extends CardHost>(): FinishTable<T> {
+export function clickFinishes<T extends ClickHost>(): FinishTable<T> {
   return [
     {
       value: "setClick_",
@@ -25,6 +29,17 @@ export function cardFinishes<T extends CardHost>(): FinishTable<T> {
         if (interpreter) level.setLvItemClick(interpreter.node, textAfter(value, "setClick_") === "true");
       },
     },
+    { value: "returnHuaNode", match: "equals", run: (level) => level.returnLvPre() },
+  ];
+}
+
+/**
+ * The finish strings of the card templates: those of `clickFinishes`, and "hideItem_<id>" and
+ * "showItem_<id>" hide and show a card; "finishItem_<id>" completes it. An id no card has does nothing.
+ */
+export function cardFinishes<T extends CardHost>(): FinishTable<T> {
+  return [
+    ...clickFinishes<T>(),
     {
       value: "hideItem_",
       match: "includes",
@@ -40,7 +55,6 @@ export function cardFinishes<T extends CardHost>(): FinishTable<T> {
       match: "includes",
       run: (level, _interpreter, value) => level.getItemForID(idAfter(value, "finishItem_"))?.finishInter(),
     },
-    { value: "returnHuaNode", match: "equals", run: (level) => level.returnLvPre() },
   ];
 }
 

@@ -1,4 +1,4 @@
-import type { LevelState, SayInfo, SoundRef, TweenInfo } from "../LevelScript.ts";
+import type { SayInfo, SoundRef, TweenInfo } from "../LevelScript.ts";
 
 /** One findable thing of a find level's `itemInfo`. */
 export interface LvItemInfo {
@@ -20,23 +20,4 @@ export interface LvItemInfo {
   yuanScale?: { x: number; y: number };
   /** Type 1: the thing itself flies down into its slot. */
   returnItem?: { showLight?: boolean; toScale?: number };
-}
-
-/** One card of a card pool (`downItems`): dragged from the bottom bar onto its place in the scene. */
-export interface DownItemInfo {
-  id: number;
-  /** The card's picture. */
-  sprUrl: string;
-  /** The card's caption. */
-  name?: string;
-  /** The node the card belongs on. */
-  interNode: string;
-  /** States that must all be held for the drop to count. */
-  haveStates?: LevelState[];
-  /** Run on the card's node when it is placed. */
-  interTween?: TweenInfo[];
-  /** Played when it is placed. */
-  audio?: SoundRef;
-  /** Seconds from the last card of a sub-level to the find slots; 1 when absent or 0. */
-  time?: number;
 }

@@ -15,8 +15,8 @@ export interface ScriptReference {
 /**
  * Every node, named sequence, sprite frame and sound a level script names, wherever it names them:
  * records, targets, step fields and values, state rules, music, the tip and the win screen, the quiz's
- * questions, the vote's characters and sign pieces, the find levels' things, the bar's cards and the
- * carousel's pages. Values of the wrong type are passed over (the schema reports them).
+ * questions, the vote's characters and sign pieces, the find levels' things, the bar's cards, the
+ * carousel's pages and the stall's sources. Values of the wrong type are passed over (the schema reports them).
  */
 export function scriptReferences(script: unknown): ScriptReference[] {
   const found: ScriptReference[] = [];
@@ -77,11 +77,22 @@ export function scriptReferences(script: unknown): ScriptReference[] {
       });
     } else add("node", value, path);
   };
+  // A card or a stall's source: where it is dropped (a node, nodes, or alternative targets with their
+  // own steps), its sounds, steps, and the rub-out node of a rubbing card.
   const card = (entry: ScriptRecord, path: string): void => {
+    const targets = pointer(path, "interNode");
     add("spriteFrame", entry.sprUrl, pointer(path, "sprUrl"));
-    nodeOrNodes(entry.interNode, pointer(path, "interNode"));
+    if (Array.isArray(entry.interNode) && entry.interNode.some(isRecord)) {
+      eachRecord(entry.interNode, targets, (target, at) => {
+        add("node", target.node, pointer(at, "node"));
+        stepList(target.interTween, pointer(at, "interTween"));
+      });
+    } else nodeOrNodes(entry.interNode, targets);
     add("node", entry.sceneNode, pointer(path, "sceneNode"));
+    add("node", entry.maskNode, pointer(path, "maskNode"));
     sound(entry.audio, pointer(path, "audio"));
+    sound(entry.maskAudio, pointer(path, "maskAudio"));
+    if (isRecord(entry.sayInfo)) sound(entry.sayInfo.audio, pointer(pointer(path, "sayInfo"), "audio"));
     for (const key of ["interTween", "errorTween"]) stepList(entry[key], pointer(path, key));
   };
 
@@ -134,6 +145,11 @@ export function scriptReferences(script: unknown): ScriptReference[] {
   eachRecord(script.sceneItems, "/sceneItems", (page, path) => {
     add("node", page.node, pointer(path, "node"));
     stepList(page.comTween, pointer(path, "comTween"));
+  });
+  // The stall levels' sources.
+  eachRecord(script.itemInfos, "/itemInfos", (source, path) => {
+    add("node", source.node, pointer(path, "node"));
+    card(source, path);
   });
   sound(script.errorAudio, "/errorAudio");
   return found;

@@ -25,8 +25,11 @@ const TEMPLATE_KEYS: Readonly<Record<number, readonly string[]>> = {
   3: ["lvKeyNums", "itemInfo", "downItemIDs", "downItems", "isHandInitItem", "errorAudio"],
   4: ["downItems_1", "downItems_2", "sceneItems", "isRandomScene", "errorAudio"],
   5: ["keyItems", "keyNum", "winKeyNum", "isRandomKey"],
+  6: ["stepNum", "keyNum", "downItems", "hideItems", "showItemLab", "errorAudio"],
   7: ["stepNum", "downItems", "downItemIDs", "hideItems", "isHandInitItem"],
   8: ["itemInfo", "audioInfo", "keyNum", "tipInterState"],
+  9: ["stepNum", "downItems", "downItemIDs", "lvKeyNums", "hideItems", "isHandInitItem", "errorAudio"],
+  10: ["itemInfos", "winItems", "errorAudio"],
 };
 
 /** The top-level keys a level of this template type may have, or null when the type has no row. */
