@@ -322,12 +322,12 @@ const LEVELS: readonly LevelPlay[] = [
       tap("downItem_5"),
       tap("horse"),
     ],
-    // Six misses spend the steps; the player gives the revival up (its give-up button).
+    // Six misses spend the steps; the player gives the revival up.
     lose: [
       tap("downItem_1"),
       ...Array.from({ length: 6 }, () => tap("greenLamp")),
       { wait: 3.5 },
-      tap({ x: 375, y: 600 }),
+      tap("ReviveUI/overBtn"),
     ],
   },
   {
