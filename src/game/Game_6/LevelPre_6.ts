@@ -1,14 +1,10 @@
-import { type Label, type Node, type Prefab, registerComponent } from "#engine";
+import { registerComponent } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
-import type { AnswerCard } from "../frame/AnswerCard.ts";
-import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
-import type { CardLevel } from "../frame/cardLevel.ts";
-import { DragCardBar } from "../frame/DragCardBar.ts";
+import { AnswerCardTemplate } from "../frame/AnswerCardTemplate.ts";
+import { cardFinishes } from "../frame/cardFinishes.ts";
 import { readDownItems } from "../frame/dragCardInfo.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
-import { startStepBudget } from "../frame/stepBudget.ts";
-import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { DownItem_6 } from "./DownItem_6.ts";
 
@@ -17,38 +13,9 @@ import { DownItem_6 } from "./DownItem_6.ts";
  * things they belong to. The level is won when `keyNum` cards have completed, and lost when its step
  * budget (`stepNum`) runs out first; misses on the scene spend steps, and so do right drops.
  */
-export class LevelPre_6 extends LevelTemplate implements CardLevel {
-  /** "步数" */
-  stepLab: Label | null = null;
-  /** "完成选项Content": the card row. */
-  downContent: Node | null = null;
-  /** "下方答案节点": the card template, the frame's entry prefab. */
-  downItem: Prefab | null = null;
-  /** "拖动层": where dragged pictures ride above the scene; the level view when unset. */
-  dragNode: Node | null = null;
-
-  /** Ids of completed cards in completion order; a reusable card adds its id once per completion. */
-  finishItemArr: number[] = [];
-
+export class LevelPre_6 extends AnswerCardTemplate {
+  protected override readonly cardType = DownItem_6;
   protected override readonly finishTable: FinishTable<this> = cardFinishes<LevelPre_6>();
-
-  /** Set once the level is won or lost: cards take no more drags, and it ends only once. */
-  private ended = false;
-  private bar: DragCardBar | null = null;
-  private readonly onLevelLost = (): void => {
-    this.ended = true;
-  };
-
-  /** The bar of cards. */
-  get cards(): DragCardBar {
-    this.bar ??= new DragCardBar(this, this.downContent, this.downItem, DownItem_6);
-    return this.bar;
-  }
-
-  /** The cards, in script order. */
-  get ItemArr(): readonly AnswerCard[] {
-    return this.cards.items;
-  }
 
   /** Completed cards needed to win; without a valid `keyNum`, every card. */
   get keyNum(): number {
@@ -57,21 +24,7 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
     return Math.max(1, this.ItemArr.length);
   }
 
-  get isPlaying(): boolean {
-    return !this.ended;
-  }
-
-  get dragLayer(): Node | null {
-    return this.dragNode ?? this.viewBg;
-  }
-
-  override start(): void {
-    super.start();
-    // A loss from the script's own steps ends the level too: no card wins it afterwards.
-    EventManager.addListener(EventData.OVER_GAME, this.onLevelLost, this.node);
-  }
-
-  /** The shared set-up, plus the step budget. */
+  /** The shared set-up, plus a check of `keyNum`. */
   override initData(): void {
     super.initData();
     const wanted = this.interJson.keyNum;
@@ -82,11 +35,10 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
         wanted,
       );
     else if (wanted === undefined) reportScriptFault(this.infoJson, 'no "keyNum"; every card is needed');
-    this.step = startStepBudget(this, this.stepLab, () => this.runIsWinOver());
   }
 
   /** Builds the card bar: one card per `downItems` entry, in order; cards listed in `hideItems` start hidden. */
-  initAllBtnItem(): void {
+  override initAllBtnItem(): void {
     this.cards.add(readDownItems(this));
   }
 
@@ -113,7 +65,7 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
   }
 
   /** The step budget ran out: won when enough cards are in, else lost by "overGame" or `OVER_GAME`. */
-  runIsWinOver(): boolean {
+  override runIsWinOver(): boolean {
     if (this.updateIsWin()) return true;
     if (this.ended) return false;
     this.ended = true;
@@ -121,28 +73,6 @@ export class LevelPre_6 extends LevelTemplate implements CardLevel {
     if (this.getInterTwForName("overGame")) this.runSequenceOnViewBg("overGame");
     else EventManager.dispachEvent(EventData.OVER_GAME);
     return false;
-  }
-
-  isOverBar(node: Node): boolean {
-    return this.cards.isOver(node);
-  }
-
-  spendStep(): void {
-    this.step?.updateStep(-1);
-  }
-
-  /** The first card whose id is numerically `id`. */
-  getItemForID(id: number | null): AnswerCard | null {
-    return this.cards.find(id);
-  }
-
-  /** Lets the card on `node` take drags, or not; a node without a card is logged. */
-  setLvItemClick(node: Node, flag: boolean): void {
-    switchCard(node, DownItem_6, flag);
-  }
-
-  protected override afterItemsSetup(): void {
-    this.initAllBtnItem();
   }
 }
 

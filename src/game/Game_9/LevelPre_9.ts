@@ -1,14 +1,10 @@
-import { type Label, type Node, type Prefab, registerComponent } from "#engine";
+import { registerComponent } from "#engine";
 import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
-import type { AnswerCard } from "../frame/AnswerCard.ts";
-import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
-import type { CardLevel } from "../frame/cardLevel.ts";
-import { DragCardBar } from "../frame/DragCardBar.ts";
+import { AnswerCardTemplate } from "../frame/AnswerCardTemplate.ts";
+import { cardFinishes } from "../frame/cardFinishes.ts";
 import { type DownItemInfo, readDownItems } from "../frame/dragCardInfo.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
-import { startStepBudget } from "../frame/stepBudget.ts";
-import { LevelTemplate } from "../LevelTemplate.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { scriptFlag } from "../scriptFlag.ts";
 import { DownItem_9 } from "./DownItem_9.ts";
@@ -29,39 +25,14 @@ const TYPE_9_FINISHES: FinishTable<LevelPre_9> = [
  * come after the finishing card's wait. A card with `maskNode` rubs a rub-out mask and completes by
  * itself. The level is won after the last sub-level, and lost when the step budget runs out first.
  */
-export class LevelPre_9 extends LevelTemplate implements CardLevel {
-  /** "步数" */
-  stepLab: Label | null = null;
-  /** "完成选项Content": the card row. */
-  downContent: Node | null = null;
-  /** "下方答案节点": the card template, the frame's entry prefab. */
-  downItem: Prefab | null = null;
-  /** "拖动层": where dragged pictures ride above the scene; the level view when unset. */
-  dragNode: Node | null = null;
-
-  /** Ids completed in the current sub-level. */
-  finishItemArr: number[] = [];
-  /** The current sub-level, from 1. */
+export class LevelPre_9 extends AnswerCardTemplate {
+  /** The current sub-level, from 1; `finishItemArr` holds the ids completed in it. */
   currentLv = 1;
 
+  protected override readonly cardType = DownItem_9;
   protected override readonly finishTable: FinishTable<this> = TYPE_9_FINISHES;
 
-  private ended = false;
-  private bar: DragCardBar | null = null;
   private pool: DownItemInfo[] = [];
-  private readonly onLevelLost = (): void => {
-    this.ended = true;
-  };
-
-  get cards(): DragCardBar {
-    this.bar ??= new DragCardBar(this, this.downContent, this.downItem, DownItem_9);
-    return this.bar;
-  }
-
-  /** The cards of every sub-level so far, in the order they were added. */
-  get ItemArr(): readonly AnswerCard[] {
-    return this.cards.items;
-  }
 
   /** The card ids the current sub-level adds. */
   get downIDArr(): readonly unknown[] {
@@ -77,20 +48,7 @@ export class LevelPre_9 extends LevelTemplate implements CardLevel {
     return Math.max(1, this.downIDArr.length);
   }
 
-  get isPlaying(): boolean {
-    return !this.ended;
-  }
-
-  get dragLayer(): Node | null {
-    return this.dragNode ?? this.viewBg;
-  }
-
-  override start(): void {
-    super.start();
-    EventManager.addListener(EventData.OVER_GAME, this.onLevelLost, this.node);
-  }
-
-  /** The shared set-up, plus the step budget and the card pool. */
+  /** The shared set-up, plus the card pool. */
   override initData(): void {
     super.initData();
     if (!Array.isArray(this.interJson.lvKeyNums))
@@ -100,11 +58,10 @@ export class LevelPre_9 extends LevelTemplate implements CardLevel {
         this.interJson.lvKeyNums,
       );
     this.pool = readDownItems(this);
-    this.step = startStepBudget(this, this.stepLab, () => this.runIsWinOver());
   }
 
   /** Adds the current sub-level's cards after those in the bar; ids the pool lacks are logged and skipped. */
-  initAllBtnItem(): void {
+  override initAllBtnItem(): void {
     if (this.interJson.downItems === undefined) return;
     const configs: DownItemInfo[] = [];
     for (const id of this.downIDArr) {
@@ -160,7 +117,7 @@ export class LevelPre_9 extends LevelTemplate implements CardLevel {
    * The level ends, once: the countdown stops and the input is blocked; after `delay` seconds it is won
    * ("winGame" or `WIN_GAME`) when every sub-level is done, else lost ("overGame" or `OVER_GAME`).
    */
-  runIsWinOver(delay = ENDING_DELAY_S): void {
+  override runIsWinOver(delay = ENDING_DELAY_S): void {
     if (this.ended) return;
     this.ended = true;
     this.overEvent();
@@ -173,26 +130,6 @@ export class LevelPre_9 extends LevelTemplate implements CardLevel {
       if (this.getInterTwForName(sequence)) this.runSequenceOnViewBg(sequence);
       else EventManager.dispachEvent(fallback);
     }, delay);
-  }
-
-  isOverBar(node: Node): boolean {
-    return this.cards.isOver(node);
-  }
-
-  spendStep(): void {
-    this.step?.updateStep(-1);
-  }
-
-  getItemForID(id: number | null): AnswerCard | null {
-    return this.cards.find(id);
-  }
-
-  setLvItemClick(node: Node, flag: boolean): void {
-    switchCard(node, DownItem_9, flag);
-  }
-
-  protected override afterItemsSetup(): void {
-    this.initAllBtnItem();
   }
 
   private subLevelCounts(): readonly unknown[] {
