@@ -1,6 +1,6 @@
 import { getLogger, registerComponent } from "#engine";
 import { CardBar } from "../frame/CardBar.ts";
-import type { DownItemInfo } from "../frame/dragCardInfo.ts";
+import { type DownItemInfo, subLevelCardIds } from "../frame/dragCardInfo.ts";
 import { FindTemplate, findFinishes } from "../frame/FindTemplate.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { scriptFlag } from "../scriptFlag.ts";
@@ -48,10 +48,8 @@ export class LevelPre_3 extends FindTemplate {
   }
 
   /** The ids of the current sub-level's cards. */
-  get downIDArr(): unknown[] {
-    const lists = this.interJson.downItemIDs;
-    const ids = Array.isArray(lists) ? lists[this.currentLv - 1] : undefined;
-    return Array.isArray(ids) ? ids : [];
+  get downIDArr(): readonly unknown[] {
+    return subLevelCardIds(this, this.currentLv);
   }
 
   /** The pool's card with this id, or null. */

@@ -12,6 +12,7 @@ import { UIManager } from "../../manager/UIManager.ts";
 import { BarRow } from "../frame/BarRow.ts";
 import { CardBar } from "../frame/CardBar.ts";
 import { cardFinishes, switchCard } from "../frame/cardFinishes.ts";
+import { subLevelCardIds, subLevelCardLists } from "../frame/dragCardInfo.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { textAfter } from "../frame/finishText.ts";
 import { startStepBudget } from "../frame/stepBudget.ts";
@@ -76,8 +77,7 @@ export class LevelPre_7 extends LevelTemplate {
 
   /** The card ids of the current sub-level. */
   get downIDArr(): readonly unknown[] {
-    const subLevel = this.subLevels()[this.currentLv - 1];
-    return Array.isArray(subLevel) ? subLevel : [];
+    return subLevelCardIds(this, this.currentLv);
   }
 
   /** The cards the current sub-level needs used: those of its ids the pool has. */
@@ -187,7 +187,7 @@ export class LevelPre_7 extends LevelTemplate {
 
   private nextSubLevel(): void {
     this.currentLv += 1;
-    if (this.currentLv > this.subLevels().length) {
+    if (this.currentLv > subLevelCardLists(this).length) {
       this.runIsWinOver();
       return;
     }
@@ -212,12 +212,7 @@ export class LevelPre_7 extends LevelTemplate {
 
   /** Whether the last sub-level's cards are all used: the level is won, whatever the steps say. */
   private usedLastCard(): boolean {
-    return this.currentLv >= this.subLevels().length && this.finishItemArr.length >= this.keyNum;
-  }
-
-  private subLevels(): readonly unknown[] {
-    const value = this.interJson.downItemIDs;
-    return Array.isArray(value) ? value : [];
+    return this.currentLv >= subLevelCardLists(this).length && this.finishItemArr.length >= this.keyNum;
   }
 }
 

@@ -3,7 +3,7 @@ import { EventData } from "../../manager/EventData.ts";
 import { EventManager } from "../../manager/EventManager.ts";
 import { AnswerCardTemplate } from "../frame/AnswerCardTemplate.ts";
 import { cardFinishes } from "../frame/cardFinishes.ts";
-import { type DownItemInfo, readDownItems } from "../frame/dragCardInfo.ts";
+import { type DownItemInfo, readDownItems, subLevelCardIds } from "../frame/dragCardInfo.ts";
 import type { FinishTable } from "../frame/finishTable.ts";
 import { reportScriptFault } from "../scriptFault.ts";
 import { scriptFlag } from "../scriptFlag.ts";
@@ -36,9 +36,7 @@ export class LevelPre_9 extends AnswerCardTemplate {
 
   /** The card ids the current sub-level adds. */
   get downIDArr(): readonly unknown[] {
-    const lists = this.interJson.downItemIDs;
-    const ids = Array.isArray(lists) ? lists[this.currentLv - 1] : undefined;
-    return Array.isArray(ids) ? ids : [];
+    return subLevelCardIds(this, this.currentLv);
   }
 
   /** Completed cards needed to finish the current sub-level; without a valid count, all its cards. */

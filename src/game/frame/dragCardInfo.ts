@@ -56,3 +56,15 @@ export function readDownItems(level: LevelBase): DownItemInfo[] {
   }
   return cards;
 }
+
+/** The lists of card ids of the script's sub-levels (`downItemIDs`), in order; none when absent. */
+export function subLevelCardLists(level: Pick<LevelBase, "interJson">): readonly unknown[] {
+  const lists: unknown = level.interJson.downItemIDs;
+  return Array.isArray(lists) ? lists : [];
+}
+
+/** The card ids of sub-level `subLevel` (from 1); none when the script gives no list for it. */
+export function subLevelCardIds(level: Pick<LevelBase, "interJson">, subLevel: number): readonly unknown[] {
+  const ids = subLevelCardLists(level)[subLevel - 1];
+  return Array.isArray(ids) ? ids : [];
+}
